@@ -1,0 +1,20 @@
+/** One result line in the shared format, so runs can be compared. */
+export function reportBench(name: string, oursMs: number, baselineMs: number, target: number): void {
+  const ratio = baselineMs > 0 ? oursMs / baselineMs : Number.NaN;
+  console.log(
+    `BENCH ${name} ours=${oursMs.toFixed(2)} baseline=${baselineMs.toFixed(2)} ratio=${ratio.toFixed(2)} target=${target}`,
+  );
+}
+
+/** Median of `runs` timings of `fn` (after one warm-up run). */
+export async function medianMs(runs: number, fn: () => Promise<void> | void): Promise<number> {
+  await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+}

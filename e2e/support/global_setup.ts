@@ -1,0 +1,39 @@
+import { resolve } from 'node:path';
+import { build, preview } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startServer } from '../../server/server';
+
+// Ports of the browser-test run, apart from those of `npm start` so both can run at once.
+const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    apiUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const server = await startServer({ port: API_PORT });
+  const api = server.url;
+  const outDir = resolve('dist-e2e');
+  process.env.VITE_REGION_SE_HOST = `${api}/se`;
+  process.env.VITE_REGION_AX_HOST = `${api}/ax`;
+  process.env.VITE_TILE_TOPO_URL = `${api}/tiles/topo/{z}/{x}/{y}{retinaMode}.png`;
+  process.env.VITE_TILE_SATELLITE_URL = `${api}/tiles/satellite/{z}/{x}/{y}{retinaMode}.png?access_token={accessToken}`;
+  process.env.VITE_CONTROL_PANEL_STORE_URL = `${api}/store/control-panel`;
+  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const app = await preview({
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
+  });
+  project.provide('appUrl', `http://127.0.0.1:${APP_PORT}`);
+  project.provide('apiUrl', api);
+  return async () => {
+    await new Promise<void>((r) => app.httpServer.close(() => r()));
+    await server.close();
+  };
+}
