@@ -1,0 +1,91 @@
+import { DateTime } from '../util/date_time';
+import { debugLog } from '../util/debug_log';
+
+export enum UpdateStrategy {
+  Timed = 0,
+}
+
+/** "UpdateStrategy.Timed". */
+export function updateStrategyText(s: UpdateStrategy): string {
+  return `UpdateStrategy.${UpdateStrategy[s]}`;
+}
+
+/** The store's record of each provider's last successful update, keyed by provider name. */
+export interface UpdateRecords {
+  getLatestUpdate(providerId: string): Promise<DateTime | null>;
+  setLatestUpdate(providerId: string, time: DateTime): Promise<void>;
+}
+
+export interface ProviderOptions {
+  /** Where the update records live (the database's update records unless given). */
+  readonly updates?: () => UpdateRecords;
+  /** The current local time. */
+  readonly now?: () => DateTime;
+}
+
+/** A timed provider skips an unforced update while its last one is at most this old. */
+export const UPDATE_INTERVAL_SECONDS = 3600;
+
+let defaultUpdates: (() => UpdateRecords) | undefined;
+
+/** Sets where providers made without `updates` keep their records (the start-up gives the database's). */
+export function setDefaultUpdateRecords(source: () => UpdateRecords): void {
+  defaultUpdates = source;
+}
+
+function resolveDefaultUpdates(): UpdateRecords {
+  if (!defaultUpdates) throw new Error('No update records: call setDefaultUpdateRecords at start-up');
+  return defaultUpdates();
+}
+
+/**
+ * The common base of the updating providers. `name` keys the provider's update record and names it
+ * in the log; as class names do not survive minifying, every provider passes its name as a literal.
+ * A subclass registers itself with the scheduler (`ProviderRegistrar.register(this)`) at the end of
+ * its constructor, once its own fields are set.
+ */
+export abstract class BaseProvider {
+  readonly strategy: UpdateStrategy = UpdateStrategy.Timed;
+  private readonly updates: () => UpdateRecords;
+  private readonly now: () => DateTime;
+
+  protected constructor(
+    readonly name: string,
+    options: ProviderOptions = {},
+  ) {
+    this.updates = options.updates ?? resolveDefaultUpdates;
+    this.now = options.now ?? DateTime.now;
+  }
+
+  /** Fetches and stores the provider's data. */
+  abstract update(): Promise<void>;
+
+  /** Under the timed strategy: true with no record, or when the record is more than an hour old. */
+  async shouldUpdate(): Promise<boolean> {
+    debugLog(`Checking if ${this.name} should update with strategy ${updateStrategyText(this.strategy)}`);
+    const latest = await this.updates().getLatestUpdate(this.name);
+    const now = this.now();
+    debugLog(`Latest update was at ${latest ?? 'null'} and it is now ${now}`);
+    if (latest === null) return true;
+    return now.difference(latest) > UPDATE_INTERVAL_SECONDS * 1000;
+  }
+
+  /** Records now as the time of the provider's last successful update. */
+  async setLatestUpdate(): Promise<void> {
+    const now = this.now();
+    debugLog(`Setting latest update for ${this.name} to ${now}`);
+    await this.updates().setLatestUpdate(this.name, now);
+  }
+
+  /** What the scheduler runs: skip when fresh (unless forced), update, then record. */
+  async internalUpdate(options: { force?: boolean } = {}): Promise<void> {
+    try {
+      if (!options.force && !(await this.shouldUpdate())) return;
+      await this.update();
+      await this.setLatestUpdate();
+    } catch (e) {
+      debugLog(`Encountered error during update of ${this.name}`);
+      throw e;
+    }
+  }
+}
