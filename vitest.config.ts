@@ -1,5 +1,6 @@
 process.env.TZ = 'Europe/Stockholm';
 
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,6 +9,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Vitest runs in mode "test", which would skip .env.development: load those settings here.
+    env: loadEnv('development', process.cwd(), 'VITE_'),
     testTimeout: 20_000,
   },
 });
