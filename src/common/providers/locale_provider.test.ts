@@ -1,0 +1,48 @@
+import { expect, test } from 'vitest';
+import type { StreamEvent } from '../util/stream_event';
+import { LocaleProvider, languageCodeOf } from './locale_provider';
+
+function values(provider: LocaleProvider) {
+  const seen: string[] = [];
+  provider.language.subscribe((e: StreamEvent<string>) => {
+    if (e.kind === 'value') seen.push(e.value);
+  });
+  return seen;
+}
+
+test('a listener gets the current locale at once, then only locales that differ', () => {
+  const p = new LocaleProvider('sv');
+  const seen = values(p);
+  p.setLocale('sv');
+  p.setLocale('en');
+  p.setLocale('en');
+  p.setLocale('sv');
+  expect(seen).toEqual(['sv', 'en', 'sv']);
+});
+
+test('each read gives a new stream seeded with the locale current then', () => {
+  const p = new LocaleProvider('sv');
+  const before = p.language;
+  p.setLocale('fi');
+  const after = p.language;
+  expect(after).not.toBe(before);
+  expect(before.value).toBe('sv');
+  expect(after.value).toBe('fi');
+  expect(values(p)).toEqual(['fi']);
+});
+
+test.each([
+  ['sv', 'sv'],
+  ['en-GB', 'en'],
+  ['de-AT', 'de'],
+  ['fi', 'fi'],
+  ['iw', 'he'],
+  ['in-ID', 'id'],
+])('the language code of %s is %s', (locale, code) => {
+  expect(languageCodeOf(locale)).toBe(code);
+});
+
+test('the provider exposes the language code of its current locale', () => {
+  const p = new LocaleProvider('en-US');
+  expect(p.languageCode).toBe('en');
+});

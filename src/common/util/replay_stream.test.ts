@@ -1,0 +1,144 @@
+import { Observable, Subject } from 'rxjs';
+import { describe, expect, test } from 'vitest';
+import { ReplayStream, ValueSubject } from './replay_stream';
+import { errorEvent, type StreamEvent, valueEvent } from './stream_event';
+
+/** A source that counts how often it is listened to and lets the test push events. */
+function countingSource<T>() {
+  const subject = new Subject<StreamEvent<T>>();
+  let connects = 0;
+  let active = 0;
+  const source = new Observable<StreamEvent<T>>((subscriber) => {
+    connects++;
+    active++;
+    const s = subject.subscribe(subscriber);
+    return () => {
+      s.unsubscribe();
+      active--;
+    };
+  });
+  return {
+    source,
+    push: (v: T) => subject.next(valueEvent(v)),
+    fail: (e: unknown) => subject.next(errorEvent(e)),
+    complete: () => subject.complete(),
+    get connects() {
+      return connects;
+    },
+    get active() {
+      return active;
+    },
+  };
+}
+
+function record<T>(stream: ReplayStream<T>) {
+  const events: StreamEvent<T>[] = [];
+  let completed = false;
+  const sub = stream.subscribe({ next: (e) => events.push(e), complete: () => (completed = true) });
+  return {
+    events,
+    values: () => events.map((e) => (e.kind === 'value' ? e.value : `error:${String(e.error)}`)),
+    unsubscribe: () => sub.unsubscribe(),
+    get completed() {
+      return completed;
+    },
+  };
+}
+
+describe('ReplayStream', () => {
+  test('replays the latest event to a late listener and passes errors on without ending', () => {
+    const src = countingSource<number>();
+    const stream = ReplayStream.kept(src.source);
+    const a = record(stream);
+    src.push(1);
+    src.fail('missing row');
+    const b = record(stream);
+    src.push(2);
+    expect(a.values()).toEqual([1, 'error:missing row', 2]);
+    expect(b.values()).toEqual(['error:missing row', 2]);
+    expect(stream.value).toBe(2);
+    expect(src.connects).toBe(1);
+  });
+
+  test('the error as latest event is no current value', () => {
+    const src = countingSource<number>();
+    const stream = ReplayStream.kept(src.source);
+    record(stream);
+    src.push(1);
+    src.fail('gone');
+    expect(stream.hasValue).toBe(false);
+    expect(stream.value).toBeUndefined();
+    expect(stream.latest).toEqual(errorEvent('gone'));
+  });
+
+  test('shared: one watch for all listeners, ended by the last one, a new one for a later listener', () => {
+    const src = countingSource<string>();
+    const stream = ReplayStream.shared(src.source);
+    expect(src.connects).toBe(0);
+    const a = record(stream);
+    const b = record(stream);
+    src.push('x');
+    expect(src.connects).toBe(1);
+    a.unsubscribe();
+    expect(src.active).toBe(1);
+    b.unsubscribe();
+    expect(src.active).toBe(0);
+    const c = record(stream);
+    expect(src.connects).toBe(2);
+    src.push('y');
+    // The held value first, then what the new watch delivers.
+    expect(c.values()).toEqual(['x', 'y']);
+  });
+
+  test('kept: the watch stays after every listener has left', () => {
+    const src = countingSource<string>();
+    const stream = ReplayStream.kept(src.source);
+    record(stream).unsubscribe();
+    src.push('later');
+    expect(src.active).toBe(1);
+    expect(record(stream).values()).toEqual(['later']);
+    expect(src.connects).toBe(1);
+  });
+
+  test('seeded: holds the seed before the first listener and delivers the first result after it', () => {
+    const src = countingSource<number | null>();
+    const stream = ReplayStream.shared(src.source, { seed: 7 });
+    expect(stream.value).toBe(7);
+    const a = record(stream);
+    src.push(8);
+    expect(a.values()).toEqual([7, 8]);
+    // A seed of null is still a seed.
+    expect(ReplayStream.kept(src.source, { seed: null }).hasValue).toBe(true);
+  });
+
+  test('a completed source completes its listeners; later listeners get the last event and completion', () => {
+    const src = countingSource<string[]>();
+    const stream = ReplayStream.kept(src.source);
+    const a = record(stream);
+    src.push(['ad']);
+    src.complete();
+    expect(a.completed).toBe(true);
+    const b = record(stream);
+    expect(b.values()).toEqual([['ad']]);
+    expect(b.completed).toBe(true);
+    expect(src.connects).toBe(1);
+  });
+});
+
+describe('ValueSubject', () => {
+  test('without a value a listener waits, then gets every push, repeats included', () => {
+    const s = new ValueSubject<string>();
+    const a = record(s.stream);
+    expect(a.events).toEqual([]);
+    s.add('se');
+    s.add('se');
+    expect(a.values()).toEqual(['se', 'se']);
+    expect(record(s.stream).values()).toEqual(['se']);
+  });
+
+  test('starts with a given value', () => {
+    const s = new ValueSubject('sv');
+    expect(s.value).toBe('sv');
+    expect(record(s.stream).values()).toEqual(['sv']);
+  });
+});
