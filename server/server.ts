@@ -1,6 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { handleApiRequest } from './api';
+import { type Failure, type Region, TestControls } from './controls';
+import type { GenerateOptions } from './data/generate';
+import { regionMethods } from './methods';
+import { handleRegionPage, handleStorePage } from './pages';
+import { RegionState } from './region_state';
 import { handleTileRequest } from './tiles';
+
+export type { Failure, LoggedRequest, Region } from './controls';
+
+/** The API key the server expects unless told otherwise (the development build sends the same). */
+export const DEFAULT_API_KEY = 'dev-local-api-key';
 
 /**
  * Our own implementation of the server API, for development, tests and demos. It listens on loopback
@@ -9,12 +20,28 @@ import { handleTileRequest } from './tiles';
 export interface LocalServer {
   /** Base address, for example http://127.0.0.1:8787 */
   readonly url: string;
-  regionHost(region: 'se' | 'ax'): string;
+  regionHost(region: Region): string;
   close(): Promise<void>;
+  /** The API key it accepts. */
+  readonly apiKey: string;
+  /** Request log, delays, holds and failure modes. */
+  readonly controls: TestControls;
+  /** The accounts and catalogue of a region. */
+  state(region: Region): RegionState;
+  /** The activation code of a registered, not yet activated user (null when there is none). */
+  pinFor(region: Region, username: string): string | null;
+  /** Controls and every region back to their state at start. */
+  reset(): void;
 }
+
+export type CatalogueOptions = Omit<GenerateOptions, 'region' | 'lang'>;
 
 export interface ServerOptions {
   port?: number;
+  /** The API key to accept; default: env API_KEY, else DEFAULT_API_KEY. */
+  apiKey?: string;
+  /** Size and seed of the generated catalogue, for both regions or per region. */
+  catalogue?: CatalogueOptions | Partial<Record<Region, CatalogueOptions>>;
 }
 
 export type RequestHandler = (
@@ -23,18 +50,157 @@ export type RequestHandler = (
   url: URL,
 ) => boolean | Promise<boolean>;
 
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
 export function applyCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+  if (origin && LOOPBACK_ORIGIN.test(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Max-Age', '600');
   }
 }
 
+function regionOptions(options: ServerOptions, region: Region): CatalogueOptions {
+  const c = options.catalogue;
+  if (!c) return {};
+  if ('se' in c || 'ax' in c) return (c as Partial<Record<Region, CatalogueOptions>>)[region] ?? {};
+  return c as CatalogueOptions;
+}
+
+function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      try {
+        resolve(text === '' ? {} : JSON.parse(text));
+      } catch (e) {
+        reject(e);
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
+}
+
+interface ControlCommand {
+  action?: string;
+  method?: string;
+  ms?: number;
+  failure?: Failure;
+  times?: number;
+  region?: Region;
+  username?: string;
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
-  const handlers: RequestHandler[] = [handleTileRequest];
+  const apiKey = options.apiKey ?? process.env.API_KEY ?? DEFAULT_API_KEY;
+  const controls = new TestControls();
+  const makeStates = () => ({
+    se: new RegionState('se', regionOptions(options, 'se')),
+    ax: new RegionState('ax', regionOptions(options, 'ax')),
+  });
+  let states = makeStates();
+  let methods = { se: regionMethods(states.se), ax: regionMethods(states.ax) };
+
+  const reset = () => {
+    controls.reset();
+    states = makeStates();
+    methods = { se: regionMethods(states.se), ax: regionMethods(states.ax) };
+  };
+  const pinFor = (region: Region, username: string) => {
+    const a = states[region].accounts.find(username);
+    return a && !a.activated ? a.pin : null;
+  };
+
+  const runControl = (cmd: ControlCommand): { ok: boolean; [k: string]: unknown } => {
+    const method = cmd.method ?? '*';
+    switch (cmd.action) {
+      case 'reset':
+        reset();
+        return { ok: true };
+      case 'clearLog':
+        controls.clearLog();
+        return { ok: true };
+      case 'log':
+        return { ok: true, requests: controls.requests(cmd.method) };
+      case 'delay':
+        controls.setDelay(method, Number(cmd.ms ?? 0));
+        return { ok: true };
+      case 'hold':
+        controls.hold(method);
+        return { ok: true };
+      case 'release':
+        return { ok: true, released: controls.release(cmd.method) };
+      case 'held':
+        return { ok: true, count: controls.heldCount(cmd.method) };
+      case 'fail':
+        if (!cmd.failure || typeof cmd.failure.kind !== 'string') {
+          return { ok: false, error: 'fail needs a failure with a kind' };
+        }
+        controls.setFailure(method, cmd.failure, cmd.times);
+        return { ok: true };
+      case 'clearFailure':
+        controls.clearFailure(cmd.method);
+        return { ok: true };
+      case 'pin':
+        return { ok: true, pin: pinFor(cmd.region ?? 'se', cmd.username ?? '') };
+      default:
+        return { ok: false, error: `Unknown action ${String(cmd.action)}` };
+    }
+  };
+
+  const control = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
+    if (!url.pathname.startsWith('/__test/')) return false;
+    if (url.pathname === '/__test/log' && req.method === 'GET') {
+      sendJson(res, 200, { requests: controls.requests(url.searchParams.get('method') ?? undefined) });
+      return true;
+    }
+    if (url.pathname !== '/__test/control' || req.method !== 'POST') {
+      sendJson(res, 404, { ok: false, error: 'Unknown control' });
+      return true;
+    }
+    let cmd: ControlCommand;
+    try {
+      cmd = (await readJson(req)) as ControlCommand;
+    } catch {
+      sendJson(res, 400, { ok: false, error: 'The body must be JSON' });
+      return true;
+    }
+    const result = runControl(cmd);
+    sendJson(res, result.ok ? 200 : 400, result);
+    return true;
+  };
+
+  const api: RequestHandler = (req, res, url) =>
+    handleApiRequest(
+      {
+        apiKey,
+        controls,
+        methods: (region) => methods[region],
+        tokenValid: (region, token) => states[region].accounts.session(token) !== undefined,
+      },
+      req,
+      res,
+      url,
+    );
+
+  const site: RequestHandler = (req, res, url) => {
+    if (handleStorePage(res, url.pathname)) return true;
+    const m = /^\/(se|ax)(\/.*)?$/.exec(url.pathname);
+    if (!m) return false;
+    const region = m[1] as Region;
+    return handleRegionPage(states[region], region, req, res, m[2] ?? '/');
+  };
+
+  const handlers: RequestHandler[] = [control, api, handleTileRequest, site];
   const server = createServer((req, res) => {
     void (async () => {
       applyCors(req, res);
@@ -60,9 +226,15 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
   const url = `http://127.0.0.1:${port}`;
   return {
     url,
+    apiKey,
+    controls,
     regionHost: (region) => `${url}/${region}`,
+    state: (region) => states[region],
+    pinFor,
+    reset,
     close: () =>
       new Promise<void>((resolve) => {
+        controls.release();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

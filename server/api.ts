@@ -1,0 +1,279 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { JsonValue } from '../src/common/util/ordered_json';
+import type { Failure, Region, TestControls } from './controls';
+import { ApiError, type Envelope, ErrorCode, errorEnvelope, successEnvelope, toJsonText } from './protocol';
+
+/** The language codes the API localises to; any other "lang" gets Swedish. */
+export const LANGUAGES = ['sv', 'en', 'de', 'fi'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+export interface MethodContext {
+  readonly region: Region;
+  readonly lang: Language;
+  /** The method's own parameters (every parameter sent, "key", "lang" and "m" included). */
+  readonly params: URLSearchParams;
+  /** The bearer token sent, or null; authenticated methods get it checked before they run. */
+  readonly token: string | null;
+  /** A required parameter's value; a missing one fails with code 6. */
+  param(name: string): string;
+}
+
+export interface MethodSpec {
+  /** The method needs a valid bearer token (code 7 otherwise). */
+  readonly auth: boolean;
+  run(ctx: MethodContext): JsonValue | Promise<JsonValue>;
+}
+
+export interface ApiDeps {
+  apiKey: string;
+  controls: TestControls;
+  methods: (region: Region) => Readonly<Record<string, MethodSpec>>;
+  /** Whether a token is valid in a region. */
+  tokenValid: (region: Region, token: string) => boolean;
+}
+
+const API_PATH = /^\/(se|ax)\/api\/v2\/api\.php$/;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function pairs(p: URLSearchParams): [string, string][] {
+  return [...p.entries()];
+}
+
+function rawHeaderPairs(req: IncomingMessage): [string, string][] {
+  const out: [string, string][] = [];
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
+    out.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
+  return out;
+}
+
+function bearer(req: IncomingMessage): string | null {
+  const h = req.headers.authorization;
+  if (!h) return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  return m ? m[1]! : null;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Handles `<region>/api/v2/api.php`; answers false for any other path. */
+export async function handleApiRequest(
+  deps: ApiDeps,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
+  const match = API_PATH.exec(url.pathname);
+  if (!match) return false;
+  const region = match[1] as Region;
+  const started = Date.now();
+  const httpMethod = req.method ?? 'GET';
+  if (httpMethod !== 'GET' && httpMethod !== 'POST') {
+    res
+      .writeHead(405, { Allow: 'GET, POST', 'Content-Type': 'text/plain; charset=utf-8' })
+      .end('Method not allowed');
+    return true;
+  }
+  const body = httpMethod === 'POST' ? await readBody(req) : '';
+  const queryParams = new URLSearchParams(url.search);
+  const contentType = String(req.headers['content-type'] ?? '');
+  const bodyParams =
+    httpMethod === 'POST' &&
+    (contentType === '' || contentType.startsWith('application/x-www-form-urlencoded'))
+      ? new URLSearchParams(body)
+      : new URLSearchParams();
+  const params = new URLSearchParams([...pairs(queryParams), ...pairs(bodyParams)]);
+  const method = params.get('m');
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(',') : v;
+  }
+  deps.controls.record({
+    time: new Date(started).toISOString(),
+    region,
+    httpMethod,
+    path: url.pathname,
+    query: url.search.replace(/^\?/, ''),
+    method,
+    params: pairs(params),
+    queryParams: pairs(queryParams),
+    bodyParams: pairs(bodyParams),
+    body,
+    headers,
+    rawHeaders: rawHeaderPairs(req),
+    authorization: req.headers.authorization ?? null,
+  });
+
+  const name = method ?? '';
+  await deps.controls.passHold(name);
+  const delay = deps.controls.delayFor(name);
+  if (delay > 0) await sleep(delay);
+  const failure = deps.controls.takeFailure(name);
+  if (failure && (await sendFailure(res, failure, started))) return true;
+
+  let envelope: Envelope;
+  let status = 200;
+  try {
+    const response = await answer(deps, region, params, bearer(req));
+    envelope = successEnvelope(response, started);
+  } catch (e) {
+    if (e instanceof ApiError) {
+      envelope = errorEnvelope(e.code, e.response, started);
+      status = e.httpStatus;
+    } else {
+      envelope = errorEnvelope(ErrorCode.InternalDatabaseError, `Internal error: ${String(e)}`, started);
+      status = 500;
+    }
+  }
+  sendEnvelope(res, status, envelope, failure);
+  return true;
+}
+
+async function answer(
+  deps: ApiDeps,
+  region: Region,
+  params: URLSearchParams,
+  token: string | null,
+): Promise<JsonValue> {
+  if (params.get('key') !== deps.apiKey) {
+    throw new ApiError(ErrorCode.IllegalOrMissingApiKey, 'Illegal or missing API key', 403);
+  }
+  const m = params.get('m');
+  const spec =
+    m === null ? undefined : Object.hasOwn(deps.methods(region), m) ? deps.methods(region)[m] : undefined;
+  if (!spec) {
+    throw new ApiError(
+      ErrorCode.GeneralOrUnknownError,
+      m === null ? 'Missing method' : `Unknown method ${m}`,
+      400,
+    );
+  }
+  if (spec.auth && (token === null || !deps.tokenValid(region, token))) {
+    throw new ApiError(ErrorCode.AuthenticationFailure, 'Authentication failure', 401);
+  }
+  const rawLang = params.get('lang') ?? 'sv';
+  const lang = (LANGUAGES as readonly string[]).includes(rawLang) ? (rawLang as Language) : 'sv';
+  const ctx: MethodContext = {
+    region,
+    lang,
+    params,
+    token,
+    param(n) {
+      const v = params.get(n);
+      if (v === null) throw new ApiError(ErrorCode.GeneralOrUnknownError, `Missing parameter ${n}`, 400);
+      return v;
+    },
+  };
+  return spec.run(ctx);
+}
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+/** Writes an envelope, in the encoding a failure mode asks for (latin1, no charset, truncated, aborted, stalled). */
+function sendEnvelope(
+  res: ServerResponse,
+  status: number,
+  envelope: Envelope,
+  failure: Failure | null,
+): void {
+  const text = toJsonText(envelope);
+  switch (failure?.kind) {
+    case 'latin1': {
+      // Characters outside Latin-1 cannot be written in it; they become "?" as a Latin-1 server would.
+      const safe = Array.from(text, (ch) => (ch.codePointAt(0)! > 0xff ? '?' : ch)).join('');
+      const buf = Buffer.from(safe, 'latin1');
+      res.writeHead(status, {
+        'Content-Type': 'application/json; charset=ISO-8859-1',
+        'Content-Length': buf.length,
+      });
+      res.end(buf);
+      return;
+    }
+    case 'utf8NoCharset': {
+      const buf = Buffer.from(text, 'utf8');
+      res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': buf.length });
+      res.end(buf);
+      return;
+    }
+    case 'truncated': {
+      const buf = Buffer.from(text, 'utf8');
+      const part = buf.subarray(0, Math.floor(buf.length / 2));
+      res.writeHead(status, { 'Content-Type': JSON_UTF8, 'Content-Length': part.length });
+      res.end(part);
+      return;
+    }
+    case 'aborted': {
+      const buf = Buffer.from(text, 'utf8');
+      res.writeHead(status, { 'Content-Type': JSON_UTF8, 'Content-Length': buf.length });
+      res.write(buf.subarray(0, Math.floor(buf.length / 2)), () => res.destroy());
+      return;
+    }
+    case 'neverEnds': {
+      // Only with afterHeaders do we get here: headers and part of the body, then silence.
+      const buf = Buffer.from(text, 'utf8');
+      res.writeHead(status, { 'Content-Type': JSON_UTF8, 'Content-Length': buf.length });
+      res.write(buf.subarray(0, Math.floor(buf.length / 2)));
+      return;
+    }
+    default: {
+      const buf = Buffer.from(text, 'utf8');
+      res.writeHead(status, { 'Content-Type': JSON_UTF8, 'Content-Length': buf.length });
+      res.end(buf);
+    }
+  }
+}
+
+/** Answers a failure that replaces the normal answer; false when the failure only changes its encoding. */
+async function sendFailure(res: ServerResponse, failure: Failure, started: number): Promise<boolean> {
+  switch (failure.kind) {
+    case 'error':
+      sendEnvelope(
+        res,
+        failure.status ?? 200,
+        errorEnvelope(failure.code, failure.message ?? 'Test failure', started),
+        null,
+      );
+      return true;
+    case 'http500':
+      sendEnvelope(
+        res,
+        500,
+        errorEnvelope(
+          failure.code ?? ErrorCode.InternalDatabaseError,
+          failure.message ?? 'Internal server error',
+          started,
+        ),
+        null,
+      );
+      return true;
+    case 'nonJson':
+      res
+        .writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' })
+        .end('<html><body><h1>502 Bad Gateway</h1></body></html>');
+      return true;
+    case 'emptyEnvelope':
+      sendEnvelope(res, 200, { status: 'success' }, null);
+      return true;
+    case 'raw':
+      res
+        .writeHead(failure.status ?? 200, { 'Content-Type': failure.contentType ?? JSON_UTF8 })
+        .end(failure.body);
+      return true;
+    case 'neverEnds':
+      if (failure.afterHeaders) return false;
+      // Never answer; the connection stays open until the client gives up or the server closes.
+      await new Promise<void>((resolve) => res.once('close', resolve));
+      return true;
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,181 @@
+/**
+ * Test controls of the local API server: a log of the API requests it received, and per-method delay,
+ * hold-until-released and failure modes, so that tests can reach every error path of the app.
+ *
+ * A rule keyed "*" applies to every method; a rule for the method itself wins over it.
+ */
+
+export type Region = 'se' | 'ax';
+
+export type Failure =
+  /** An error envelope with this error code (and message text), HTTP status 200 unless given. */
+  | { kind: 'error'; code: number | null; message?: string; status?: number }
+  /** HTTP 500 with a JSON error envelope (code 1 unless given). */
+  | { kind: 'http500'; code?: number; message?: string }
+  /** An HTML page instead of JSON. */
+  | { kind: 'nonJson' }
+  /** The normal answer, encoded in Latin-1 with "charset=ISO-8859-1" named in the content type. */
+  | { kind: 'latin1' }
+  /** The normal answer in UTF-8 with "application/json" and no charset named. */
+  | { kind: 'utf8NoCharset' }
+  /** The first half of the normal answer's JSON text; the response then ends normally. */
+  | { kind: 'truncated' }
+  /** Headers and part of the body announced by Content-Length, then the connection is cut. */
+  | { kind: 'aborted' }
+  /** No answer ever (or, with afterHeaders, headers and part of the body, then nothing more). */
+  | { kind: 'neverEnds'; afterHeaders?: boolean }
+  /** A JSON envelope with "status" but neither "data" nor "message". */
+  | { kind: 'emptyEnvelope' }
+  /** Exactly this answer. */
+  | { kind: 'raw'; status?: number; contentType?: string; body: string };
+
+export interface LoggedRequest {
+  /** Running number, from 1 after each reset or clear. */
+  seq: number;
+  /** ISO time of arrival. */
+  time: string;
+  region: Region;
+  /** HTTP verb: GET or POST. */
+  httpMethod: string;
+  path: string;
+  /** The raw query text after "?" ('' when none). */
+  query: string;
+  /** The API method ("m"), or null when none was sent. */
+  method: string | null;
+  /** Every parameter in the order sent: the query's, then the form body's. */
+  params: [string, string][];
+  queryParams: [string, string][];
+  bodyParams: [string, string][];
+  /** The raw form body of a POST ('' when none). */
+  body: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Headers with their names as sent. */
+  rawHeaders: [string, string][];
+  /** The Authorization header, or null. */
+  authorization: string | null;
+}
+
+interface FailureRule {
+  failure: Failure;
+  /** How many more requests it applies to; null for all until cleared. */
+  remaining: number | null;
+}
+
+interface Parked {
+  method: string;
+  release: () => void;
+}
+
+export class TestControls {
+  private log: LoggedRequest[] = [];
+  private seq = 0;
+  private readonly delays = new Map<string, number>();
+  private readonly holds = new Set<string>();
+  private parked: Parked[] = [];
+  private readonly failures = new Map<string, FailureRule>();
+  private readonly heldWaiters: Array<() => void> = [];
+
+  /** Requests received since the last clear, oldest first. With a method name, only those. */
+  requests(method?: string): LoggedRequest[] {
+    return method === undefined ? [...this.log] : this.log.filter((r) => r.method === method);
+  }
+
+  clearLog(): void {
+    this.log = [];
+    this.seq = 0;
+  }
+
+  record(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
+    const full = { seq: ++this.seq, ...entry };
+    this.log.push(full);
+    return full;
+  }
+
+  /** Delays every answer to `method` ("*" for all) by `ms`; 0 removes the delay. */
+  setDelay(method: string, ms: number): void {
+    if (ms > 0) this.delays.set(method, ms);
+    else this.delays.delete(method);
+  }
+
+  delayFor(method: string): number {
+    return this.delays.get(method) ?? this.delays.get('*') ?? 0;
+  }
+
+  /** Holds every request to `method` ("*" for all) until `release` is called. */
+  hold(method: string): void {
+    this.holds.add(method);
+  }
+
+  /** Lets every held request to `method` (every held request, when none is given) go on, and ends the hold. */
+  release(method?: string): number {
+    const go = this.parked.filter((p) => method === undefined || method === '*' || p.method === method);
+    this.parked = this.parked.filter((p) => !go.includes(p));
+    if (method === undefined) this.holds.clear();
+    else this.holds.delete(method);
+    for (const p of go) p.release();
+    return go.length;
+  }
+
+  /** How many requests (to `method`, or to any) are waiting on a hold. */
+  heldCount(method?: string): number {
+    return this.parked.filter((p) => method === undefined || p.method === method).length;
+  }
+
+  /** Resolves once at least `count` requests (to `method`, or to any) are held. */
+  waitForHeld(method?: string, count = 1): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.heldCount(method) >= count) {
+          resolve();
+          return true;
+        }
+        return false;
+      };
+      if (check()) return;
+      const waiter = () => {
+        if (check()) this.heldWaiters.splice(this.heldWaiters.indexOf(waiter), 1);
+      };
+      this.heldWaiters.push(waiter);
+    });
+  }
+
+  /** Waits while `method` is held. */
+  async passHold(method: string): Promise<void> {
+    if (!this.holds.has(method) && !this.holds.has('*')) return;
+    await new Promise<void>((resolve) => {
+      this.parked.push({ method, release: resolve });
+      for (const w of [...this.heldWaiters]) w();
+    });
+  }
+
+  /** Makes `method` ("*" for all) fail as `failure`, for the next `times` requests or until cleared. */
+  setFailure(method: string, failure: Failure, times?: number): void {
+    this.failures.set(method, { failure, remaining: times ?? null });
+  }
+
+  clearFailure(method?: string): void {
+    if (method === undefined) this.failures.clear();
+    else this.failures.delete(method);
+  }
+
+  /** The failure that applies to this request, counting it down. */
+  takeFailure(method: string): Failure | null {
+    const key = this.failures.has(method) ? method : this.failures.has('*') ? '*' : null;
+    if (key === null) return null;
+    const rule = this.failures.get(key)!;
+    if (rule.remaining !== null) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.failures.delete(key);
+    }
+    return rule.failure;
+  }
+
+  /** Back to no log, no delays, no holds (held requests are let go) and no failures. */
+  reset(): void {
+    this.release();
+    this.delays.clear();
+    this.failures.clear();
+    this.clearLog();
+  }
+}
