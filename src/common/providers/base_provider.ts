@@ -46,15 +46,16 @@ function resolveDefaultUpdates(): UpdateRecords {
  */
 export abstract class BaseProvider {
   readonly strategy: UpdateStrategy = UpdateStrategy.Timed;
-  private readonly updates: () => UpdateRecords;
-  private readonly now: () => DateTime;
+  // True private fields, so a subclass's own fields can never shadow them.
+  readonly #records: () => UpdateRecords;
+  readonly #now: () => DateTime;
 
   protected constructor(
     readonly name: string,
     options: ProviderOptions = {},
   ) {
-    this.updates = options.updates ?? resolveDefaultUpdates;
-    this.now = options.now ?? DateTime.now;
+    this.#records = options.updates ?? resolveDefaultUpdates;
+    this.#now = options.now ?? DateTime.now;
   }
 
   /** Fetches and stores the provider's data. */
@@ -63,8 +64,8 @@ export abstract class BaseProvider {
   /** Under the timed strategy: true with no record, or when the record is more than an hour old. */
   async shouldUpdate(): Promise<boolean> {
     debugLog(`Checking if ${this.name} should update with strategy ${updateStrategyText(this.strategy)}`);
-    const latest = await this.updates().getLatestUpdate(this.name);
-    const now = this.now();
+    const latest = await this.#records().getLatestUpdate(this.name);
+    const now = this.#now();
     debugLog(`Latest update was at ${latest ?? 'null'} and it is now ${now}`);
     if (latest === null) return true;
     return now.difference(latest) > UPDATE_INTERVAL_SECONDS * 1000;
@@ -72,9 +73,9 @@ export abstract class BaseProvider {
 
   /** Records now as the time of the provider's last successful update. */
   async setLatestUpdate(): Promise<void> {
-    const now = this.now();
+    const now = this.#now();
     debugLog(`Setting latest update for ${this.name} to ${now}`);
-    await this.updates().setLatestUpdate(this.name, now);
+    await this.#records().setLatestUpdate(this.name, now);
   }
 
   /** What the scheduler runs: skip when fresh (unless forced), update, then record. */
