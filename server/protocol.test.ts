@@ -1,0 +1,282 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { parseJsonOrdered } from '../src/common/util/ordered_json';
+import { keyed } from './protocol';
+import { type LocalServer, startServer } from './server';
+import { call, signIn } from './test_client';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+describe('answer envelope', () => {
+  test('a success carries the payload with v, t and e', async () => {
+    const a = await call(server, 'get_contact_info');
+    expect(a.status).toBe(200);
+    expect(a.contentType).toBe('application/json; charset=utf-8');
+    expect(a.json.status).toBe('success');
+    expect(a.json.message).toBeUndefined();
+    const { response, v, t, e } = a.json.data;
+    expect(typeof response).toBe('string');
+    expect(typeof v).toBe('string');
+    expect(Number.isInteger(t)).toBe(true);
+    expect(Math.abs(t - Date.now() / 1000)).toBeLessThan(60);
+    expect(typeof e).toBe('number');
+  });
+
+  test.each([
+    ['a wrong API key', { key: 'wrong' }, 'get_areas', 0, 403],
+    ['no API key', { key: '' }, 'get_areas', 0, 403],
+    ['an unknown method', {}, 'get_everything', 6, 400],
+    ['no token on an authenticated method', {}, 'user_info', 7, 401],
+    ['an unknown token', { token: 'not-a-session' }, 'user_products', 7, 401],
+  ])('%s gives error code %i', async (_label, opts, m, code, status) => {
+    const a = await call(server, m, {}, opts);
+    expect(a.status).toBe(status);
+    expect(a.json.status).toBe('error');
+    expect(a.json.data).toBeUndefined();
+    expect(a.json.message.error_code).toBe(code);
+    expect(typeof a.json.message.response).toBe('string');
+    expect(typeof a.json.message.v).toBe('string');
+  });
+
+  test('the API key is checked before anything else, also on authenticated methods', async () => {
+    const token = await signIn(server, 'testuser', 'secret123');
+    const a = await call(server, 'user_info', {}, { token, key: 'wrong' });
+    expect(a.json.message.error_code).toBe(0);
+  });
+
+  test('the API key is a setting', async () => {
+    const other = await startServer({ apiKey: 'abcdefgh12345678' });
+    try {
+      expect((await call(other, 'get_sms_terms', {}, { key: 'abcdefgh12345678' })).json.status).toBe(
+        'success',
+      );
+      expect(
+        (await call(other, 'get_sms_terms', {}, { key: 'dev-local-api-key' })).json.message.error_code,
+      ).toBe(0);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('keyed answers', () => {
+  test('keep the server order of integer ids in the JSON text', async () => {
+    const a = await call(server, 'get_areas');
+    const listed = server
+      .state('se')
+      .catalogue('sv')
+      .areas.map((x) => String(x.ID));
+    const keysInText = [...a.text.matchAll(/"(\d+)":\{"ID":/g)].map((m) => m[1]);
+    expect(keysInText).toEqual(listed);
+    const ascending = [...listed].sort((x, y) => Number(x) - Number(y));
+    expect(listed).not.toEqual(ascending);
+    // The order-keeping reader sees the same order; plain JSON.parse would not.
+    const parsed = parseJsonOrdered(a.text) as { data: { response: object } };
+    expect(Object.keys(a.json.data.response)).toEqual(ascending);
+    const { orderedKeys } = await import('../src/common/util/ordered_json');
+    expect(orderedKeys(parsed.data.response)).toEqual(listed);
+  });
+
+  test('an empty collection is an empty list', async () => {
+    expect(keyed([])).toEqual([]);
+    const token = await signIn(server, 'orgadmin', 'secret123');
+    const favourites = await call(server, 'user_get_favorites', {}, { token });
+    expect(favourites.text).toContain('"response":[]');
+  });
+
+  test('entries are keyed by their id and carry it as "ID"', async () => {
+    const a = await call(server, 'get_products');
+    for (const [key, value] of Object.entries(a.json.data.response as Record<string, { ID: number }>)) {
+      expect(String(value.ID)).toBe(key);
+    }
+  });
+});
+
+describe('request log', () => {
+  test('records verb, parameters in order, and headers as sent', async () => {
+    const token = await signIn(server, 'testuser', 'secret123');
+    server.controls.clearLog();
+    await call(
+      server,
+      'user_set_del_adr',
+      { adr: 'Åvägen 1', town: '', zip: '123 45' },
+      { post: true, token },
+    );
+    await call(server, 'get_reports', { orgid: '1', filter: '0', items: '100' });
+    const [post, get] = server.controls.requests();
+    expect(post!.httpMethod).toBe('POST');
+    expect(post!.query).toBe('');
+    expect(post!.bodyParams.map(([k]) => k)).toEqual(['key', 'lang', 'm', 'adr', 'town', 'zip']);
+    expect(post!.params).toContainEqual(['adr', 'Åvägen 1']);
+    expect(post!.authorization).toBe(`Bearer ${token}`);
+    expect(post!.rawHeaders.find(([k]) => k.toLowerCase() === 'authorization')?.[0]).toBe('Authorization');
+    expect(get!.httpMethod).toBe('GET');
+    expect(get!.method).toBe('get_reports');
+    expect(get!.queryParams.map(([k]) => k)).toEqual(['key', 'lang', 'm', 'orgid', 'filter', 'items']);
+    expect(get!.authorization).toBeNull();
+    expect(server.controls.requests('get_reports')).toHaveLength(1);
+    server.controls.clearLog();
+    expect(server.controls.requests()).toEqual([]);
+  });
+});
+
+describe('controls', () => {
+  test('a held request is answered only after release', async () => {
+    server.controls.hold('get_rules');
+    let done = false;
+    const pending = call(server, 'get_rules').then((a) => {
+      done = true;
+      return a;
+    });
+    await server.controls.waitForHeld('get_rules');
+    const other = await call(server, 'get_baits');
+    expect(other.json.status).toBe('success');
+    expect(done).toBe(false);
+    expect(server.controls.release('get_rules')).toBe(1);
+    expect((await pending).json.status).toBe('success');
+    // The hold has ended.
+    expect((await call(server, 'get_rules')).json.status).toBe('success');
+  });
+
+  test('a delayed method answers after an undelayed one sent later', async () => {
+    server.controls.setDelay('get_baits', 200);
+    const order: string[] = [];
+    const slow = call(server, 'get_baits').then(() => order.push('get_baits'));
+    await new Promise((r) => setTimeout(r, 20));
+    await call(server, 'get_rules').then(() => order.push('get_rules'));
+    await slow;
+    expect(order).toEqual(['get_rules', 'get_baits']);
+  });
+
+  test('a failure for a number of times lapses, one for "*" covers every method', async () => {
+    server.controls.setFailure('get_fishes', { kind: 'error', code: 4, message: 'Nope' }, 1);
+    const first = await call(server, 'get_fishes');
+    expect(first.json.message).toMatchObject({ error_code: 4, response: 'Nope' });
+    expect((await call(server, 'get_fishes')).json.status).toBe('success');
+    server.controls.setFailure('*', { kind: 'error', code: null });
+    const noCode = await call(server, 'get_baits');
+    expect(noCode.json.status).toBe('error');
+    expect('error_code' in noCode.json.message).toBe(false);
+  });
+
+  test.each([
+    ['http500', { kind: 'http500' as const }, 500, 'application/json; charset=utf-8'],
+    ['nonJson', { kind: 'nonJson' as const }, 502, 'text/html; charset=utf-8'],
+    [
+      'raw',
+      { kind: 'raw' as const, status: 200, contentType: 'text/plain', body: '{"status":1}' },
+      200,
+      'text/plain',
+    ],
+  ])('%s replaces the answer', async (_k, failure, status, contentType) => {
+    server.controls.setFailure('get_counties', failure);
+    const a = await call(server, 'get_counties');
+    expect(a.status).toBe(status);
+    expect(a.contentType).toBe(contentType);
+    if (failure.kind === 'http500') expect(a.json.message.error_code).toBe(1);
+    if (failure.kind === 'nonJson') expect(a.json).toBeNull();
+  });
+
+  test('latin1 names its charset and encodes å, ä, ö as single bytes', async () => {
+    server.controls.setFailure('get_counties', { kind: 'latin1' });
+    const a = await call(server, 'get_counties');
+    expect(a.contentType).toBe('application/json; charset=ISO-8859-1');
+    const text = new TextDecoder('latin1').decode(a.bytes);
+    expect(JSON.parse(text).data.response).toBeTruthy();
+    expect(text).toContain('Östergötlands län');
+    expect(a.bytes.includes(Buffer.from('Ö', 'utf8'))).toBe(false);
+  });
+
+  test('utf8NoCharset sends UTF-8 under a content type without charset', async () => {
+    server.controls.setFailure('get_counties', { kind: 'utf8NoCharset' });
+    const a = await call(server, 'get_counties');
+    expect(a.contentType).toBe('application/json');
+    expect(a.text).toContain('Östergötlands län');
+  });
+
+  test('truncated ends the answer halfway; emptyEnvelope has neither data nor message', async () => {
+    server.controls.setFailure('get_counties', { kind: 'truncated' }, 1);
+    const cut = await call(server, 'get_counties');
+    expect(cut.json).toBeNull();
+    expect(cut.text.startsWith('{"status":"success"')).toBe(true);
+    server.controls.setFailure('get_counties', { kind: 'emptyEnvelope' }, 1);
+    expect((await call(server, 'get_counties')).json).toEqual({ status: 'success' });
+  });
+
+  const readCounties = async (signal?: AbortSignal) => {
+    const res = await fetch(`${server.regionHost('se')}/api/v2/api.php?key=${server.apiKey}&m=get_counties`, {
+      signal,
+    });
+    return res.text();
+  };
+
+  test('aborted cuts the connection in the middle of the body', async () => {
+    server.controls.setFailure('get_counties', { kind: 'aborted' });
+    await expect(readCounties()).rejects.toThrow();
+  });
+
+  test('neverEnds after the headers leaves the body unfinished', async () => {
+    server.controls.setFailure('get_counties', { kind: 'neverEnds', afterHeaders: true });
+    const res = await fetch(`${server.regionHost('se')}/api/v2/api.php?key=${server.apiKey}&m=get_counties`);
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(first.done).toBe(false);
+    const next = await Promise.race([reader.read(), new Promise((r) => setTimeout(() => r('waiting'), 300))]);
+    expect(next).toBe('waiting');
+    await reader.cancel();
+  });
+
+  test('neverEnds gives no answer at all', async () => {
+    server.controls.setFailure('get_counties', { kind: 'neverEnds' });
+    const outcome = await Promise.race([
+      readCounties(AbortSignal.timeout(2000)).then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('waiting'), 300)),
+    ]);
+    expect(outcome).toBe('waiting');
+    expect(server.controls.requests('get_counties')).toHaveLength(1);
+  });
+
+  test('the HTTP control endpoint sets failures, reads the log and resets', async () => {
+    const control = (body: object) =>
+      fetch(`${server.url}/__test/control`, { method: 'POST', body: JSON.stringify(body) }).then((r) =>
+        r.json(),
+      );
+    expect(
+      await control({ action: 'fail', method: 'get_baits', failure: { kind: 'error', code: 1 }, times: 1 }),
+    ).toEqual({ ok: true });
+    expect((await call(server, 'get_baits')).json.message.error_code).toBe(1);
+    const log = await fetch(`${server.url}/__test/log?method=get_baits`).then((r) => r.json());
+    expect(log.requests).toHaveLength(1);
+    expect(log.requests[0].params[2]).toEqual(['m', 'get_baits']);
+    await control({ action: 'hold', method: 'get_rules' });
+    const held = call(server, 'get_rules');
+    await server.controls.waitForHeld('get_rules');
+    expect(await control({ action: 'held', method: 'get_rules' })).toEqual({ ok: true, count: 1 });
+    expect(await control({ action: 'release' })).toEqual({ ok: true, released: 1 });
+    await held;
+    expect(await control({ action: 'reset' })).toEqual({ ok: true });
+    expect(server.controls.requests()).toEqual([]);
+    expect((await control({ action: 'explode' })).ok).toBe(false);
+  });
+});
+
+describe('CORS', () => {
+  test('a loopback origin may send Authorization; another origin is not allowed', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.regionHost('se')}/api/v2/api.php`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Headers': 'authorization' },
+      });
+    const ok = await preflight('http://127.0.0.1:14173');
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:14173');
+    expect(ok.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const foreign = await preflight('https://evil.example');
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
