@@ -1,0 +1,80 @@
+import { DatabaseConnection } from './connection';
+import type { UpdatesDao } from './daos/updates_dao';
+import { MyDatabase } from './my_database';
+
+/** The running database server, as seen by the thread that started it. */
+export interface DatabaseServerHandle {
+  /** A new port connected to the server as a client; transfer it to a worker for `initializeIsolate`. */
+  connectPort(): MessagePort;
+}
+
+/** Starts the database server and gives its handle (the browser worker, or in-process in tests). */
+export type DatabaseStarter = () => Promise<DatabaseServerHandle>;
+
+const ALREADY_INITIALIZED = 'Database has already been initialized';
+
+/**
+ * The one entry to the store in each thread. `initialize` starts the database worker from the main
+ * thread; `initializeIsolate` connects a second worker to it with a port from `Database.isolate`.
+ * Neither waits for the worker: statements issued before it answers wait and then run.
+ */
+export class Database {
+  private static _instance: Database | undefined;
+  private static _isolate: Promise<DatabaseServerHandle> | undefined;
+  private static _initialized = false;
+
+  private constructor(readonly db: MyDatabase) {}
+
+  /** The database of this thread; an error before initialisation. */
+  static get instance(): Database {
+    if (!Database._instance) throw new Error('Database has not been initialized');
+    return Database._instance;
+  }
+
+  /** The handle of the database server; an error before initialisation. */
+  static get isolate(): Promise<DatabaseServerHandle> {
+    if (!Database._isolate) throw new Error('Database has not been initialized');
+    return Database._isolate;
+  }
+
+  static get updates(): UpdatesDao {
+    return Database.instance.updates;
+  }
+
+  get updates(): UpdatesDao {
+    return this.db.updatesDao;
+  }
+
+  /**
+   * Starts the database server (by default the database worker over "db.sqlite") and makes the
+   * database of this thread at once over a connection that becomes usable when the server answers.
+   */
+  static async initialize(start?: DatabaseStarter): Promise<void> {
+    if (Database._initialized) throw new Error(ALREADY_INITIALIZED);
+    Database._initialized = true;
+    const starter = start ?? (await import('./worker_host')).startDatabaseWorker;
+    const handle = starter();
+    Database._isolate = handle;
+    handle.catch(() => {});
+    Database.connect(handle.then((h) => h.connectPort()));
+  }
+
+  /** Connects this thread (a second worker) to the running server through `port`. */
+  static async initializeIsolate(port: MessagePort): Promise<void> {
+    if (Database._initialized) throw new Error(ALREADY_INITIALIZED);
+    Database._initialized = true;
+    Database._isolate = Promise.resolve({
+      connectPort: () => {
+        throw new Error('A connected worker cannot hand out further connections');
+      },
+    });
+    Database.connect(Promise.resolve(port));
+  }
+
+  private static connect(port: Promise<MessagePort>): void {
+    let db!: MyDatabase;
+    const connection = new DatabaseConnection(port, () => db.schema);
+    db = new MyDatabase(connection);
+    Database._instance = new Database(db);
+  }
+}
