@@ -61,6 +61,15 @@ function bearer(req: IncomingMessage): string | null {
   return m ? m[1]! : null;
 }
 
+const REDIRECT_PARAM = '__redirects';
+
+/** A 307 (the method and body are kept) to the same address, with `left` further hops to go. */
+function redirect(res: ServerResponse, url: URL, left: number): void {
+  const next = new URL(url.pathname + url.search, 'http://127.0.0.1');
+  next.searchParams.set(REDIRECT_PARAM, String(left));
+  res.writeHead(307, { Location: next.pathname + next.search, 'Content-Length': 0 }).end();
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
@@ -114,10 +123,20 @@ export async function handleApiRequest(
   });
 
   const name = method ?? '';
+  // A hop of a redirect chain that a failure rule started.
+  const hopsLeft = url.searchParams.get(REDIRECT_PARAM);
+  if (hopsLeft !== null && Number(hopsLeft) > 0) {
+    redirect(res, url, Number(hopsLeft) - 1);
+    return true;
+  }
   await deps.controls.passHold(name);
   const delay = deps.controls.delayFor(name);
   if (delay > 0) await sleep(delay);
-  const failure = deps.controls.takeFailure(name);
+  const failure = hopsLeft === null ? deps.controls.takeFailure(name) : null;
+  if (failure?.kind === 'redirect') {
+    redirect(res, url, Math.max(1, failure.hops ?? 1) - 1);
+    return true;
+  }
   if (failure && (await sendFailure(res, failure, started))) return true;
 
   let envelope: Envelope;

@@ -26,6 +26,8 @@ export type Failure =
   | { kind: 'neverEnds'; afterHeaders?: boolean }
   /** A JSON envelope with "status" but neither "data" nor "message". */
   | { kind: 'emptyEnvelope' }
+  /** HTTP 307 to the same address `hops` times (default 1), then the normal answer. */
+  | { kind: 'redirect'; hops?: number }
   /** Exactly this answer. */
   | { kind: 'raw'; status?: number; contentType?: string; body: string };
 

@@ -241,6 +241,19 @@ describe('controls', () => {
     expect(server.controls.requests('get_counties')).toHaveLength(1);
   });
 
+  test('redirect sends the request round the given number of hops, keeping a POST a POST', async () => {
+    server.controls.setFailure('user_exists', { kind: 'redirect', hops: 3 }, 1);
+    const a = await call(server, 'user_exists', { username: 'testuser' }, { post: true });
+    expect(a.json.data.response).toBe(true);
+    const hops = server.controls.requests('user_exists');
+    expect(hops.map((r) => r.httpMethod)).toEqual(['POST', 'POST', 'POST', 'POST']);
+    expect(hops.map((r) => new URLSearchParams(r.query).get('__redirects'))).toEqual([null, '2', '1', '0']);
+    const first = await fetch(`${server.regionHost('se')}/api/v2/api.php?key=k&m=x&__redirects=1`, {
+      redirect: 'manual',
+    });
+    expect(first.status).toBe(307);
+  });
+
   test('the HTTP control endpoint sets failures, reads the log and resets', async () => {
     const control = (body: object) =>
       fetch(`${server.url}/__test/control`, { method: 'POST', body: JSON.stringify(body) }).then((r) =>
