@@ -1,3 +1,4 @@
+import { Database } from '../database/database';
 import { DateTime } from '../util/date_time';
 import { debugLog } from '../util/debug_log';
 
@@ -17,7 +18,7 @@ export interface UpdateRecords {
 }
 
 export interface ProviderOptions {
-  /** Where the update records live (the database's update records unless given). */
+  /** Where the update records live; `Database.updates`, looked up at each use, unless given. */
   readonly updates?: () => UpdateRecords;
   /** The current local time. */
   readonly now?: () => DateTime;
@@ -25,18 +26,6 @@ export interface ProviderOptions {
 
 /** A timed provider skips an unforced update while its last one is at most this old. */
 export const UPDATE_INTERVAL_SECONDS = 3600;
-
-let defaultUpdates: (() => UpdateRecords) | undefined;
-
-/** Sets where providers made without `updates` keep their records (the start-up gives the database's). */
-export function setDefaultUpdateRecords(source: () => UpdateRecords): void {
-  defaultUpdates = source;
-}
-
-function resolveDefaultUpdates(): UpdateRecords {
-  if (!defaultUpdates) throw new Error('No update records: call setDefaultUpdateRecords at start-up');
-  return defaultUpdates();
-}
 
 /**
  * The common base of the updating providers. `name` keys the provider's update record and names it
@@ -54,7 +43,7 @@ export abstract class BaseProvider {
     readonly name: string,
     options: ProviderOptions = {},
   ) {
-    this.#records = options.updates ?? resolveDefaultUpdates;
+    this.#records = options.updates ?? (() => Database.updates);
     this.#now = options.now ?? DateTime.now;
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { openInMemoryStore } from '../database/in_memory';
 import { DateTime } from '../util/date_time';
 import { captureDebugLog } from '../util/debug_log';
 import { BaseProvider, type UpdateRecords } from './base_provider';
@@ -193,5 +194,42 @@ describe('update scheduler', () => {
     expect(log.lines[0]).toBe('Checking if RulesProvider should update with strategy UpdateStrategy.Timed');
     expect(log.lines[1]).toBe(`Latest update was at null and it is now ${w.clock.now()}`);
     expect(log.lines[2]).toBe(`Setting latest update for RulesProvider to ${w.clock.now()}`);
+  });
+});
+
+describe('with the store\u2019s update records', () => {
+  test('a record written by one pass makes the next unforced pass skip; a forced pass still updates', async () => {
+    const store = await openInMemoryStore();
+    try {
+      const db = store.connect();
+      let nowMs = DateTime.local(2024, 5, 1, 12, 0, 0, 400).millisecondsSinceEpoch;
+      const registrar = new ProviderRegistrar();
+      let updates = 0;
+      class StoredProvider extends BaseProvider {
+        constructor() {
+          super('ArticlesProvider', {
+            updates: () => db.updatesDao,
+            now: () => DateTime.fromMillisecondsSinceEpoch(nowMs),
+          });
+          registrar.register(this);
+        }
+        async update(): Promise<void> {
+          updates++;
+        }
+      }
+      new StoredProvider();
+      await registrar.update(false);
+      expect((await db.updatesDao.getLatestUpdate('ArticlesProvider'))?.toString()).toBe(
+        '2024-05-01 12:00:00.000',
+      );
+      // The store keeps whole seconds, so the hour counts from 12:00:00.
+      nowMs += 3600 * 1000 - 400;
+      await registrar.update(false);
+      expect(updates).toBe(1);
+      await registrar.update(true);
+      expect(updates).toBe(2);
+    } finally {
+      store.close();
+    }
   });
 });
