@@ -285,7 +285,6 @@ describe('catalogue data', () => {
     const opts = {
       areas: 5000,
       photosPerArea: 3,
-      exactPhotos: true,
       organizations: 200,
       seed: 7,
       now: 1_700_000_000,

@@ -36,9 +36,8 @@ export interface GenerateOptions {
   /** Language of the localised texts. */
   lang?: Lang;
   areas?: number;
-  /** Photos per area; areas get between none and this many (exactly this many with `exactPhotos`). */
+  /** Photos of every area; without it each area gets between none and the region's usual three (two on Åland). */
   photosPerArea?: number;
-  exactPhotos?: boolean;
   organizations?: number;
   seed?: number;
   /** The catalogue's "now", Unix seconds (times of changes, reports and ads lie before or around it). */
@@ -148,7 +147,6 @@ export function generateCatalogue(options: GenerateOptions = {}): Catalogue {
   const sizes = DEFAULT_SIZES[region];
   const areaCount = options.areas ?? sizes.areas;
   const orgCount = Math.max(1, options.organizations ?? sizes.organizations);
-  const photosPerArea = options.photosPerArea ?? sizes.photos;
   const now = options.now ?? startOfDay();
   const rng = new Random(options.seed ?? SEEDS[region]);
   const idBase = region === 'se' ? 0 : 50000;
@@ -354,7 +352,7 @@ export function generateCatalogue(options: GenerateOptions = {}): Catalogue {
     if (files !== null || rng.chance(0.5)) area.files = files;
     areas.push(area);
 
-    const photoCount = options.exactPhotos ? photosPerArea : rng.int(0, photosPerArea);
+    const photoCount = options.photosPerArea ?? rng.int(0, sizes.photos);
     for (let n = 0; n < photoCount; n++) {
       photoId += rng.int(1, 5);
       images.push({
