@@ -279,6 +279,9 @@ async function sendFailure(res: ServerResponse, failure: Failure, started: numbe
         .writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' })
         .end('<html><body><h1>502 Bad Gateway</h1></body></html>');
       return true;
+    case 'payload':
+      sendEnvelope(res, 200, successEnvelope(failure.response, started), null);
+      return true;
     case 'emptyEnvelope':
       sendEnvelope(res, 200, { status: 'success' }, null);
       return true;

@@ -5,6 +5,8 @@
  * A rule keyed "*" applies to every method; a rule for the method itself wins over it.
  */
 
+import type { JsonValue } from '../src/common/util/ordered_json';
+
 export type Region = 'se' | 'ax';
 
 export type Failure =
@@ -28,6 +30,8 @@ export type Failure =
   | { kind: 'emptyEnvelope' }
   /** HTTP 307 to the same address `hops` times (default 1), then the normal answer. */
   | { kind: 'redirect'; hops?: number }
+  /** A normal success envelope around this payload (keyed objects keep their written key order). */
+  | { kind: 'payload'; response: JsonValue }
   /** Exactly this answer. */
   | { kind: 'raw'; status?: number; contentType?: string; body: string };
 

@@ -254,6 +254,16 @@ describe('controls', () => {
     expect(first.status).toBe(307);
   });
 
+  test('payload answers a success envelope around the given payload, keeping its key order over HTTP', async () => {
+    await fetch(`${server.url}/__test/control`, {
+      method: 'POST',
+      body: '{"action":"fail","method":"get_areas","failure":{"kind":"payload","response":{"12":{"ID":99},"3":{"ID":3}}}}',
+    });
+    const a = await call(server, 'get_areas');
+    expect(a.json.status).toBe('success');
+    expect(a.text).toContain('"response":{"12":{"ID":99},"3":{"ID":3}}');
+  });
+
   test('the HTTP control endpoint sets failures, reads the log and resets', async () => {
     const control = (body: object) =>
       fetch(`${server.url}/__test/control`, { method: 'POST', body: JSON.stringify(body) }).then((r) =>

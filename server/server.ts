@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { parseJsonOrdered } from '../src/common/util/ordered_json';
 import { handleApiRequest } from './api';
 import { type Failure, type Region, TestControls } from './controls';
 import type { GenerateOptions } from './data/generate';
@@ -77,7 +78,8 @@ function readJson(req: IncomingMessage): Promise<unknown> {
     req.on('end', () => {
       const text = Buffer.concat(chunks).toString('utf8');
       try {
-        resolve(text === '' ? {} : JSON.parse(text));
+        // Key order is kept, so a payload given to the "payload" failure keeps its written order.
+        resolve(text === '' ? {} : parseJsonOrdered(text));
       } catch (e) {
         reject(e);
       }
