@@ -41,6 +41,11 @@ export interface ApiContext {
   readonly transport: () => HttpTransport;
 }
 
+export interface AuthOption {
+  /** Send the stored session token (default false). */
+  readonly authenticate?: boolean;
+}
+
 export const API_PATH = 'api/v2/api.php';
 export const MISSING_TOKEN_MESSAGE = 'Missing token when calling authenticated API';
 export const UNKNOWN_FAILURE_MESSAGE = 'Unknown API failure';
@@ -86,22 +91,22 @@ export class ApiClient {
   }
 
   /** A GET; `convert` gets the payload unchanged. */
-  async getApi<T>(
-    params: ApiParams,
-    convert: (response: JsonValue) => T,
-    options: { authenticate?: boolean } = {},
-  ): Promise<T> {
-    const data = await this.call(params, options.authenticate ?? false, HttpMethod.GET);
-    return convert(data.response);
+  getApi<T>(params: ApiParams, convert: (response: JsonValue) => T, options: AuthOption = {}): Promise<T> {
+    return this.callConverting(HttpMethod.GET, params, convert, options);
   }
 
   /** A POST; `convert` gets the payload unchanged. */
-  async postApi<T>(
+  postApi<T>(params: ApiParams, convert: (response: JsonValue) => T, options: AuthOption = {}): Promise<T> {
+    return this.callConverting(HttpMethod.POST, params, convert, options);
+  }
+
+  private async callConverting<T>(
+    method: HttpMethod,
     params: ApiParams,
     convert: (response: JsonValue) => T,
-    options: { authenticate?: boolean } = {},
+    options: AuthOption,
   ): Promise<T> {
-    const data = await this.call(params, options.authenticate ?? false, HttpMethod.POST);
+    const data = await this.call(params, options.authenticate ?? false, method);
     return convert(data.response);
   }
 
@@ -123,7 +128,7 @@ export class ApiClient {
   async getApiObjects<T>(
     params: ApiParams,
     convert: (object: JsonObject) => T,
-    options: { authenticate?: boolean } = {},
+    options: AuthOption = {},
   ): Promise<T[]> {
     const data = await this.call(params, options.authenticate ?? false, HttpMethod.GET);
     return expandKeyedObjects(data.response, params.m).map((o) => convert(o));
