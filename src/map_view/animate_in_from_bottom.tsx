@@ -38,7 +38,7 @@ export function AnimateInFromBottom(props: { child?: ReactNode }) {
       ref={box}
       className="map-view-slide-in"
       data-shown={child !== undefined ? 'true' : 'false'}
-      style={{ transform: 'translateY(100%)', pointerEvents: 'none' }}
+      style={{ display: 'flow-root', transform: 'translateY(100%)', pointerEvents: 'none' }}
     >
       {shown}
     </div>

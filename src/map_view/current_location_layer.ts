@@ -68,7 +68,6 @@ export class CurrentLocationLayer {
     if (mode === this.mode) return;
     this.mode = mode;
     if (mode === 'once') this.onceDone = false;
-    if (mode === 'always' && this.position) this.moveCamera(this.position, null);
   }
 
   destroy(): void {

@@ -2,15 +2,15 @@ import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 
 // The few Material icons the map needs, drawn here so the map view carries no icon package.
 
-function icon(d: string) {
-  return function PathIcon(props: SvgIconProps) {
-    return (
-      <SvgIcon {...props}>
-        <path d={d} />
-      </SvgIcon>
-    );
-  };
+function PathIcon({ d, ...props }: SvgIconProps & { d: string }) {
+  return (
+    <SvgIcon {...props}>
+      <path d={d} />
+    </SvgIcon>
+  );
 }
+
+const icon = (d: string) => (props: SvgIconProps) => <PathIcon d={d} {...props} />;
 
 const RING =
   'A8.994 8.994 0 0 0 13 3.06V1h-2v2.06A8.994 8.994 0 0 0 3.06 11H1v2h2.06A8.994 8.994 0 0 0 11 20.94V23h2v-2.06A8.994 8.994 0 0 0 20.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z';

@@ -1,0 +1,221 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+// The map view on its development page, in Chromium, with tiles from the local API server.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const HOME = { latitude: 59.3293, longitude: 18.0686 };
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  tiles: string[];
+  errors: string[];
+}
+
+async function open(
+  query: string,
+  options: { deviceScaleFactor?: number; geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: { width: 800, height: 800 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+  });
+  const page = await context.newPage();
+  const tiles: string[] = [];
+  const errors: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/tiles/')) tiles.push(new URL(r.url()).pathname);
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${inject('appUrl')}/dev/map.html${query}`);
+  await page.waitForSelector('.map-view .leaflet-container');
+  return { context, page, tiles, errors };
+}
+
+async function clusterCounts(page: Page): Promise<number[]> {
+  const texts = await page.locator('.map-view-cluster').allTextContents();
+  return texts.map(Number);
+}
+
+/** Centre of an element relative to the viewport's centre. */
+async function offsetFromCentre(page: Page, selector: string): Promise<{ dx: number; dy: number }> {
+  return page.locator(selector).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { dx: r.left + r.width / 2 - innerWidth / 2, dy: r.top + r.height / 2 - innerHeight / 2 };
+  });
+}
+
+const settle = (page: Page) => page.waitForTimeout(900);
+
+describe('clusters', () => {
+  test('show their counts and split when tapped', async () => {
+    const { context, page, errors } = await open('?points=400');
+    await page.waitForSelector('.map-view-cluster-badge');
+    const before = await clusterCounts(page);
+    expect(before.length).toBeGreaterThan(1);
+    for (const n of before) expect(n).toBeGreaterThan(1);
+
+    const biggest = Math.max(...before);
+    await page.locator('.map-view-cluster', { hasText: new RegExp(`^${biggest}$`) }).click();
+    await settle(page);
+    const after = await clusterCounts(page);
+    const singles = await page.locator('.map-view-marker').count();
+    // Zoomed in to fit the cluster: its points now stand in smaller clusters or alone.
+    expect(after.length + singles).toBeGreaterThan(1);
+    expect(Math.max(0, ...after)).toBeLessThan(biggest);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    [18, true],
+    [20, false],
+  ])('points 11 m apart at zoom %d cluster: %s', async (zoom, clustered) => {
+    const { context, page } = await open(
+      `?layout=dense&zoom=${zoom}&lat=${HOME.latitude}&lng=${HOME.longitude}`,
+    );
+    await page.waitForSelector(clustered ? '.map-view-cluster-badge' : '.map-view-pin');
+    await settle(page);
+    const clusters = await clusterCounts(page);
+    const singles = await page.locator('.map-view-pin').count();
+    if (clustered) {
+      expect(clusters.length).toBeGreaterThan(0);
+      expect(clusters.reduce((a, b) => a + b, 0) + singles).toBe(25);
+    } else {
+      expect(clusters).toEqual([]);
+      expect(singles).toBe(25);
+    }
+    await context.close();
+  });
+});
+
+describe('selection', () => {
+  test('a marker tap opens the details and hides the location button; a map tap closes them', async () => {
+    const { context, page, errors } = await open(
+      `?layout=dense&zoom=20&lat=${HOME.latitude}&lng=${HOME.longitude}&follow=never`,
+      { geolocation: HOME },
+    );
+    const button = page.getByTestId('map-location-button');
+    await button.waitFor();
+    await page.locator('.map-view-marker').nth(12).click();
+    const panel = page.locator('.map-view-details-panel');
+    await expect.poll(() => panel.textContent()).toMatch(/^Point \d+/);
+    expect(await button.count()).toBe(0);
+    await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('true');
+
+    // The panel is tappable.
+    await panel.click();
+    await expect.poll(() => page.getByTestId('dev-opened').textContent()).toMatch(/^Opened Point \d+/);
+
+    // A tap on empty map: the panel slides out and the button is back.
+    await page.mouse.click(40, 400);
+    await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('false');
+    await button.waitFor();
+    await settle(page);
+    const box = await page.locator('.map-view-slide-in').boundingBox();
+    expect(box?.y ?? 0).toBeGreaterThanOrEqual(800);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('styles', () => {
+  test('one style: no style button', async () => {
+    const { context, page } = await open('?styles=1');
+    await page.waitForSelector('.map-view-tiles img');
+    expect(await page.getByTestId('map-style-button').count()).toBe(0);
+    await context.close();
+  });
+
+  test('the picker switches the tiles while it stays open; on a 3x display topo doubles, satellite asks @2x', async () => {
+    const { context, page, tiles, errors } = await open('?zoom=5', { deviceScaleFactor: 3 });
+    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/'))).toBe(true);
+    // Topographic tiles have no retina form: one level deeper, plain.
+    expect(
+      tiles
+        .filter((t) => t.startsWith('/tiles/topo/'))
+        .every((t) => /^\/tiles\/topo\/6\/\d+\/\d+\.png$/.test(t)),
+    ).toBe(true);
+
+    await page.getByTestId('map-style-button').click();
+    const picker = page.locator('.map-view-style-picker');
+    await picker.waitFor();
+    expect(await picker.getByText('Choose map type').count()).toBe(1);
+    const satellite = picker.getByRole('button', { name: 'Satellite' });
+    await satellite.click();
+    const mapTile = (t: string) => t.startsWith('/tiles/satellite/') && !t.includes('/16/35613/19593');
+    await expect.poll(() => tiles.some(mapTile)).toBe(true);
+    expect(tiles.filter(mapTile).every((t) => /^\/tiles\/satellite\/5\/\d+\/\d+@2x\.png$/.test(t))).toBe(
+      true,
+    );
+    expect(await picker.isVisible()).toBe(true);
+    expect(await satellite.getAttribute('aria-pressed')).toBe('true');
+    // The previews show the same tile of each style.
+    expect(tiles).toContain('/tiles/topo/16/35613/19593.png');
+    expect(tiles).toContain('/tiles/satellite/16/35613/19593@2x.png');
+
+    await page.getByTestId('map-style-picker-close').click();
+    await expect.poll(() => picker.count()).toBe(0);
+    const shown = await page.locator('.map-view-tiles img').first().getAttribute('src');
+    expect(shown).toContain('/tiles/satellite/');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('location', () => {
+  test('without the permission there is no location button', async () => {
+    const { context, page } = await open('');
+    await page.waitForSelector('.map-view-tiles img');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('map-location-button').count()).toBe(0);
+    expect(await page.locator('.map-view-location-dot').count()).toBe(0);
+    await context.close();
+  });
+
+  test('with the permission the button appears, moves to the position, follows it and stops on a drag', async () => {
+    const { context, page, tiles, errors } = await open('?zoom=5', { geolocation: HOME });
+    const button = page.getByTestId('map-location-button');
+    await button.waitFor();
+    // Options that arrive after the start follow once, at the current zoom.
+    expect(await button.getAttribute('data-follow-mode')).toBe('once');
+    await page.waitForSelector('.map-view-location-dot', { state: 'attached' });
+    await settle(page);
+    let off = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.hypot(off.dx, off.dy)).toBeLessThan(3);
+
+    // The button zooms to 15 and follows.
+    await button.click();
+    await expect.poll(() => button.getAttribute('data-follow-mode')).toBe('always');
+    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/15/'))).toBe(true);
+    await context.setGeolocation({ latitude: HOME.latitude + 0.01, longitude: HOME.longitude + 0.01 });
+    await settle(page);
+    off = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.hypot(off.dx, off.dy)).toBeLessThan(3);
+
+    // Dragging stops following; a new position no longer moves the map.
+    await page.mouse.move(400, 300);
+    await page.mouse.down();
+    await page.mouse.move(300, 250, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => button.getAttribute('data-follow-mode')).toBe('never');
+    await settle(page);
+    const dragged = await offsetFromCentre(page, '.map-view-location-dot');
+    await context.setGeolocation({ latitude: HOME.latitude + 0.02, longitude: HOME.longitude + 0.02 });
+    await settle(page);
+    off = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.hypot(off.dx, off.dy)).toBeGreaterThan(Math.hypot(dragged.dx, dragged.dy) + 20);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

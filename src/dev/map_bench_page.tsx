@@ -1,0 +1,107 @@
+// Benchmark page: the first clustered render of many points, either through the map view
+// (?mode=component) or with Leaflet's marker clustering driven directly, with the same points and
+// cluster settings (?mode=bare). `window.runMapBench()` renders once and resolves with the time in ms.
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import {
+  Color,
+  GeoPoint,
+  MapMarker,
+  type MapMarkers,
+  MapPoint,
+  MapStyle,
+  MapViewLocalizations,
+  MapWidget,
+  ZoomSettings,
+} from '../map_view';
+import { L } from '../map_view/leaflet';
+import { markerPath } from '../map_view/map_marker';
+import { countryPoints, type DevPoint } from './dev_points';
+
+const params = new URLSearchParams(location.search);
+const count = Number(params.get('points') ?? 5000);
+const mode = params.get('mode') === 'bare' ? 'bare' : 'component';
+const TILES = `${location.origin}/no-tiles/{z}/{x}/{y}.png`;
+const CENTER = { lat: 62, lng: 15 };
+const ZOOM = 5;
+const RADIUS = 144;
+const SIZE = 48;
+
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/** Resolves once cluster badges are on screen and every icon on the map has its content. */
+async function rendered(root: HTMLElement): Promise<void> {
+  for (;;) {
+    await nextFrame();
+    const icons = root.querySelectorAll('.leaflet-marker-icon');
+    if (icons.length > 0 && [...icons].every((el) => el.childElementCount > 0)) return;
+  }
+}
+
+async function component(root: HTMLElement): Promise<void> {
+  const points = countryPoints(count).map((p) => new MapPoint(p.latitude, p.longitude, p));
+  const color = new Color(0xff0b4f6c);
+  const markers: MapMarkers<DevPoint> = {
+    points,
+    markerSize: SIZE,
+    maxClusterRadius: RADIUS,
+    markerBuilder: () => <MapMarker color={color} />,
+  };
+  createRoot(root).render(
+    <ThemeProvider theme={createTheme({ palette: { primary: { main: '#0b4f6c' } } })}>
+      <MapWidget
+        localizations={new MapViewLocalizations('Choose map type')}
+        styles={[new MapStyle('Map', TILES, 15, 18, false, 'bench')]}
+        zoomSettings={new ZoomSettings(ZOOM, 20, 1)}
+        markers={markers}
+        initialCenter={new GeoPoint(CENTER.lat, CENTER.lng)}
+        detailsBuilder={() => null}
+        devicePixelRatio={1}
+      />
+    </ThemeProvider>,
+  );
+  await rendered(root);
+}
+
+const PIN_HTML = `<div style="width:100%;height:100%;display:flex;align-items:center;justify-content:center"><svg viewBox="0 0 50 80" height="100%" style="filter:drop-shadow(0 2px 2px rgba(0,0,0,.45))"><path d="${markerPath(50, 80)}" fill="#0b4f6c"/></svg></div>`;
+
+async function bare(root: HTMLElement): Promise<void> {
+  const map = L.map(root, { center: [CENTER.lat, CENTER.lng], zoom: ZOOM, zoomSnap: 0, zoomControl: false });
+  L.tileLayer(TILES, { maxNativeZoom: 15, maxZoom: 18 }).addTo(map);
+  const group = L.markerClusterGroup({
+    maxClusterRadius: RADIUS,
+    disableClusteringAtZoom: 20,
+    showCoverageOnHover: false,
+    zoomToBoundsOnClick: false,
+    spiderfyOnMaxZoom: false,
+    iconCreateFunction: (cluster) =>
+      L.divIcon({
+        className: 'bench-cluster',
+        iconSize: [SIZE, SIZE],
+        html: `<div style="width:100%;height:100%;border-radius:50%;background:rgba(11,79,108,.5);padding:6px;box-sizing:border-box"><div style="width:100%;height:100%;border-radius:50%;background:#0b4f6c;color:#fff;display:flex;align-items:center;justify-content:center">${cluster.getChildCount()}</div></div>`,
+      }),
+  });
+  const icon = L.divIcon({
+    className: 'bench-marker',
+    iconSize: [SIZE, SIZE],
+    iconAnchor: [SIZE / 2, SIZE],
+    html: PIN_HTML,
+  });
+  group.addLayers(countryPoints(count).map((p) => L.marker([p.latitude, p.longitude], { icon })));
+  map.addLayer(group);
+  await rendered(root);
+}
+
+declare global {
+  interface Window {
+    runMapBench?: () => Promise<number>;
+  }
+}
+
+window.runMapBench = async () => {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  const t0 = performance.now();
+  await (mode === 'bare' ? bare(root) : component(root));
+  return performance.now() - t0;
+};

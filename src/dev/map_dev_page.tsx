@@ -1,0 +1,167 @@
+// Development page of the map view: generated points, clusters, polygons and two tile styles from
+// the local API server. Query parameters choose what it shows:
+//   points=<n>            how many points over Sweden (default 400)
+//   layout=dense          a 5 × 5 grid of points about 11 m apart instead
+//   styles=1              only the topographic style
+//   zoom=<z>&lat=&lng=    the starting camera
+//   follow=once|always|never   follow mode of the location options (default once)
+// The location options are given once the browser reports the location permission as granted.
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { StrictMode, useEffect, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildSettings } from '../common/util/build_settings';
+import {
+  Color,
+  DetailsPanel,
+  GeoPoint,
+  hexToColor,
+  type LocationFollowMode,
+  MapClusterMarker,
+  MapMarker,
+  type MapMarkers,
+  MapPoint,
+  MapPolygon,
+  MapStyle,
+  MapViewLocalizations,
+  MapWidget,
+  polygonsSkippingInvalid,
+  UserLocationOptions,
+  ZoomSettings,
+} from '../map_view';
+import { BrowserHeadingService } from '../platform/heading';
+import { BrowserLocationService } from '../platform/location';
+import { countryPoints, type DevPoint, gridPoints } from './dev_points';
+
+const params = new URLSearchParams(location.search);
+const num = (name: string, fallback: number) => {
+  const v = Number(params.get(name));
+  return params.has(name) && Number.isFinite(v) ? v : fallback;
+};
+
+const theme = createTheme({ palette: { primary: { main: '#0b4f6c' } } });
+
+function devStyles(): MapStyle[] {
+  const s = buildSettings();
+  const topo = new MapStyle('Map', s.topoTileUrl, 15, 18, false, s.packageId);
+  const satellite = new MapStyle(
+    'Satellite',
+    s.satelliteTileUrl.replace('{accessToken}', 'dev-token'),
+    21,
+    21,
+    true,
+    s.packageId,
+  );
+  return params.get('styles') === '1' ? [topo] : [topo, satellite];
+}
+
+function devPoints(): MapPoint<DevPoint>[] {
+  const dense = params.get('layout') === 'dense';
+  const list = dense
+    ? gridPoints(5, { latitude: 59.3293, longitude: 18.0686 }, 0.0001)
+    : countryPoints(num('points', 400));
+  return list.map((p) => new MapPoint(p.latitude, p.longitude, p));
+}
+
+// Stored polygon texts as the server sends them; the third one is broken and is left out.
+const POLYGON_ROWS = [
+  { color: '#1565c0', polygon: '[59.40, 17.90],[59.45, 18.10],[59.35, 18.25],[59.28, 18.00]' },
+  { color: '#2e7d32', polygon: '[59.20, 18.30],[59.25, 18.45],[59.15, 18.50]' },
+  { color: '#c62828', polygon: '[59.1, 18.2' },
+];
+
+const sensors = (() => {
+  const location = new BrowserLocationService();
+  const heading = new BrowserHeadingService();
+  return { positions: () => location.positions(), headings: () => heading.headings() };
+})();
+
+function DevMapPage() {
+  const [granted, setGranted] = useState(false);
+  const [opened, setOpened] = useState<string | undefined>(undefined);
+  const styles = useMemo(devStyles, []);
+  const points = useMemo(devPoints, []);
+  const polygons = useMemo(
+    () => ({
+      polygons: polygonsSkippingInvalid(
+        POLYGON_ROWS,
+        (r) => MapPolygon.fromString(hexToColor(r.color), r.polygon),
+        (r, e) => console.warn('Skipping polygon', r.polygon, e),
+      ),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    let live = true;
+    navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .then((status) => {
+        if (live && status.state === 'granted') setGranted(true);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const markers = useMemo<MapMarkers<DevPoint>>(
+    () => ({
+      points,
+      markerSize: 48,
+      maxClusterRadius: 144,
+      markerBuilder: (p) => (
+        <MapMarker
+          color={new Color(0xff0b4f6c)}
+          child={p.data.id % 5 === 0 ? <span style={{ color: '#edce07', fontSize: 16 }}>★</span> : undefined}
+        />
+      ),
+      clusterBuilder: (ps) => <MapClusterMarker child={String(ps.length)} />,
+    }),
+    [points],
+  );
+  const follow = (params.get('follow') ?? 'once') as LocationFollowMode;
+  const userLocation = useMemo(
+    () => (granted ? new UserLocationOptions(15, 10, follow) : undefined),
+    [granted, follow],
+  );
+
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <MapWidget
+        localizations={new MapViewLocalizations('Choose map type')}
+        styles={styles}
+        zoomSettings={new ZoomSettings(num('zoom', 5), 20, 1)}
+        userLocation={userLocation}
+        markers={markers}
+        polygons={polygons}
+        initialCenter={new GeoPoint(num('lat', 62), num('lng', 15))}
+        sensors={sensors}
+        detailsBuilder={(p) => (
+          <DetailsPanel
+            title={`Point ${p.data.id}`}
+            body={`At ${p.latitude.toFixed(4)}, ${p.longitude.toFixed(4)}`}
+            trailing={<span aria-hidden="true">›</span>}
+            onTap={() => setOpened(`Point ${p.data.id}`)}
+          />
+        )}
+      />
+      {opened && (
+        <output data-testid="dev-opened" style={{ position: 'absolute', top: 8, left: 8, zIndex: 5 }}>
+          Opened {opened}
+        </output>
+      )}
+    </div>
+  );
+}
+
+const root = document.getElementById('root');
+if (!root) throw new Error('No #root element');
+createRoot(root).render(
+  <StrictMode>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <DevMapPage />
+    </ThemeProvider>
+  </StrictMode>,
+);
