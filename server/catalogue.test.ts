@@ -299,6 +299,19 @@ describe('catalogue data', () => {
     expect(JSON.stringify(generateCatalogue({ ...opts, seed: 8 }).areas)).not.toBe(JSON.stringify(a.areas));
   });
 
+  test('a region without waters answers empty lists', async () => {
+    const empty = await startServer({ catalogue: { areas: 0 } });
+    try {
+      for (const m of ['get_areas', 'get_products', 'get_map_polygons']) {
+        expect((await call(empty, m)).text, m).toContain('"response":[]');
+      }
+      const token = await signIn(empty, 'testuser', 'secret123');
+      expect((await call(empty, 'user_products', {}, { token })).json.data.response).toEqual([]);
+    } finally {
+      await empty.close();
+    }
+  });
+
   test('a server can be started with a large catalogue', async () => {
     const big = await startServer({ catalogue: { se: { areas: 2000, organizations: 80 } } });
     try {

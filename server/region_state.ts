@@ -112,6 +112,7 @@ export function samplePermits(c: Catalogue, account: Account, now: number): Json
     { fr: now - 200 * DAY, to: now + 165 * DAY, rev: 0 },
   ];
   const ids = [90213, 874, 123456, 5501, 33];
+  if (c.products.length === 0) return [];
   return ranges.map((r, i) => {
     const product = c.products[(i * 7) % c.products.length]!;
     const area = c.areas.find((a) => a.ID === product.ai)!;
