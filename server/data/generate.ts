@@ -139,6 +139,13 @@ function fmt(n: number, digits: number): string {
   return n.toFixed(digits);
 }
 
+function contact(rng: Random, voc: RegionVocabulary, orgId: number): string {
+  const first = rng.pick(['Anna', 'Erik', 'Maria', 'Lars', 'Karin', 'Johan']);
+  const last = rng.pick(['Lindqvist', 'Berg', 'Nyström', 'Holm', 'Sundberg']);
+  const phone = `${voc.phonePrefix}${rng.int(1000000, 9999999)}`;
+  return `<p>Ordförande: ${first} ${last}<br>Telefon: <a href="tel:${phone}">${phone}</a><br>E-post: <a href="mailto:info-${orgId}@example.org">info-${orgId}@example.org</a><br><a href="https://example.org/fvo/${orgId}">Föreningens webbplats</a></p>`;
+}
+
 /** Builds a region's catalogue; deterministic for the same options. */
 export function generateCatalogue(options: GenerateOptions = {}): Catalogue {
   const region = options.region ?? 'se';
@@ -230,9 +237,7 @@ export function generateCatalogue(options: GenerateOptions = {}): Catalogue {
       ID: id,
       t: title,
       d: `<p>${title} förvaltar fisket i vattnen runt ${place}. Vi arbetar med fiskevård, utsättningar och tillsyn.</p>`,
-      cp: rng.chance(0.8)
-        ? `<p>Ordförande: ${rng.pick(['Anna', 'Erik', 'Maria', 'Lars', 'Karin', 'Johan'])} ${rng.pick(['Lindqvist', 'Berg', 'Nyström', 'Holm', 'Sundberg'])}<br>Telefon: ${voc.phonePrefix}${rng.int(1000000, 9999999)}</p>`
-        : '',
+      cp: rng.chance(0.8) ? contact(rng, voc, id) : '',
       url: `https://example.org/${region}/${id}`,
       co: rng.pick(countyIds),
       mod: now - rng.int(86400, 86400 * 400),
