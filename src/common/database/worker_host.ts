@@ -1,6 +1,57 @@
+import { DatabaseUnavailableError } from './connection';
 import type { DatabaseServerHandle } from './database';
+import type { WorkerControlMessage, WorkerStatusMessage } from './protocol';
 
-/** Placeholder until the database worker lands: the store is reported as unavailable. */
-export async function startDatabaseWorker(): Promise<DatabaseServerHandle> {
-  throw new Error('The database worker is not available in this build');
+/** How long the worker may take to open the store before start-up gives up on it. */
+const START_TIMEOUT_MS = 20_000;
+
+/**
+ * Starts the database worker and resolves with its handle once it has opened the store. Fails
+ * with a `DatabaseUnavailableError` when the worker cannot be made, reports a failure (blocked
+ * storage, another tab owns the file, a failed load) or does not answer in time.
+ */
+export function startDatabaseWorker(): Promise<DatabaseServerHandle> {
+  return new Promise<DatabaseServerHandle>((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./database_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'database',
+      });
+    } catch (e) {
+      reject(new DatabaseUnavailableError(`The database worker could not be started: ${messageOf(e)}`));
+      return;
+    }
+    const timer = setTimeout(() => {
+      worker.terminate();
+      reject(new DatabaseUnavailableError('The database worker did not answer in time'));
+    }, START_TIMEOUT_MS);
+    worker.onerror = (e) => {
+      clearTimeout(timer);
+      e.preventDefault();
+      reject(
+        new DatabaseUnavailableError(`The database worker failed: ${e.message || 'it could not be loaded'}`),
+      );
+    };
+    worker.onmessage = (e: MessageEvent<WorkerStatusMessage>) => {
+      clearTimeout(timer);
+      if (e.data.t === 'failed') {
+        reject(new DatabaseUnavailableError(e.data.error.message));
+        return;
+      }
+      resolve({
+        connectPort() {
+          const channel = new MessageChannel();
+          worker.postMessage({ t: 'connect', port: channel.port1 } satisfies WorkerControlMessage, [
+            channel.port1,
+          ]);
+          return channel.port2;
+        },
+      });
+    };
+  });
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

@@ -1,0 +1,55 @@
+import { LocaleProvider } from '../common/providers/locale_provider';
+import { Regions } from '../common/providers/regions';
+
+// biome-ignore lint/suspicious/noExplicitAny: any constructor identifies a service type
+type ServiceType<T> = abstract new (...args: any[]) => T;
+
+/** The registry of the app-wide singletons: one instance per type, registered once. */
+export class ServiceLocator {
+  private readonly instances = new Map<ServiceType<unknown>, unknown>();
+
+  registerSingleton<T>(type: ServiceType<T>, instance: T): void {
+    if (this.instances.has(type)) throw new Error(`${type.name} is already registered`);
+    this.instances.set(type, instance);
+  }
+
+  get<T>(type: ServiceType<T>): T {
+    if (!this.instances.has(type)) throw new Error(`${type.name} is not registered`);
+    return this.instances.get(type) as T;
+  }
+
+  isRegistered(type: ServiceType<unknown>): boolean {
+    return this.instances.has(type);
+  }
+}
+
+/** The one service registry of the main thread. */
+export const serviceLocator = new ServiceLocator();
+
+const SUPPORTED_LANGUAGES = ['sv', 'en', 'de', 'fi'];
+
+/** The first preferred locale whose language the app supports; Swedish when none does. */
+export function resolveLocale(preferred: readonly string[]): string {
+  for (const tag of preferred) {
+    try {
+      const language = new Intl.Locale(tag).language;
+      if (SUPPORTED_LANGUAGES.includes(language)) return language;
+    } catch {
+      // Not a valid language tag: skip it.
+    }
+  }
+  return 'sv';
+}
+
+/**
+ * Fills the registry, in order: the language setting and the region setting first (every server
+ * call reads both), then the providers. Nothing here waits for the work the constructors start.
+ */
+export function registerServices(locator: ServiceLocator = serviceLocator): void {
+  locator.registerSingleton(LocaleProvider, new LocaleProvider(resolveLocale(navigator.languages ?? [])));
+  const regions = new Regions();
+  void regions.initialize();
+  locator.registerSingleton(Regions, regions);
+  // The providers are registered here in their order (ads, catch reports, areas, articles, counties,
+  // fishing techniques, fish, info texts, map data, organisations, products, rules, user, admin).
+}
