@@ -14,6 +14,8 @@ export interface MethodContext {
   readonly params: URLSearchParams;
   /** The bearer token sent, or null; authenticated methods get it checked before they run. */
   readonly token: string | null;
+  /** The region's host as the request addressed it, e.g. http://127.0.0.1:8787/se */
+  readonly host: string;
   /** A required parameter's value; a missing one fails with code 6. */
   param(name: string): string;
 }
@@ -142,7 +144,13 @@ export async function handleApiRequest(
   let envelope: Envelope;
   let status = 200;
   try {
-    const response = await answer(deps, region, params, bearer(req));
+    const response = await answer(
+      deps,
+      region,
+      params,
+      bearer(req),
+      `http://${req.headers.host ?? '127.0.0.1'}/${region}`,
+    );
     envelope = successEnvelope(response, started);
   } catch (e) {
     if (e instanceof ApiError) {
@@ -162,6 +170,7 @@ async function answer(
   region: Region,
   params: URLSearchParams,
   token: string | null,
+  host: string,
 ): Promise<JsonValue> {
   if (params.get('key') !== deps.apiKey) {
     throw new ApiError(ErrorCode.IllegalOrMissingApiKey, 'Illegal or missing API key', 403);
@@ -186,6 +195,7 @@ async function answer(
     lang,
     params,
     token,
+    host,
     param(n) {
       const v = params.get(n);
       if (v === null) throw new ApiError(ErrorCode.GeneralOrUnknownError, `Missing parameter ${n}`, 400);

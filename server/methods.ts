@@ -37,7 +37,10 @@ export function regionMethods(state: RegionState): Record<string, MethodSpec> {
     get_map_polygons: pub((ctx) => keyedBy(cat(ctx).polygons)),
     get_map_poi_types: pub((ctx) => keyedBy(cat(ctx).poiTypes)),
     get_mapbox_apiaccesstoken: pub((ctx) => cat(ctx).satelliteToken),
-    get_ads_main: pub((ctx) => cat(ctx).ads),
+    // The app's picture of an ad comes as an absolute address, the others are relative to the host.
+    get_ads_main: pub((ctx) =>
+      cat(ctx).ads.map((ad) => ({ ...ad, app_imageurl: `${ctx.host}${String(ad.app_imageurl)}` })),
+    ),
     get_reports: pub((ctx) => {
       const orgId = intParam(ctx, 'orgid');
       if (!state.organizationExists(orgId)) {
