@@ -56,7 +56,7 @@ export class ReplayStream<T> extends Observable<StreamEvent<T>> {
 }
 
 export interface SeedOption<T> {
-  /** Present (even when undefined is not wanted, use `'seed' in options`) to start with this value. */
+  /** When the key is present (even with the value undefined or null), the stream starts with it. */
   readonly seed?: T;
 }
 
