@@ -51,7 +51,7 @@ export interface FetchTransportOptions {
 }
 
 export const CONNECT_TIMEOUT_MS = 10_000;
-export const TOTAL_TIMEOUT_MS = 60_000;
+export const TOTAL_TIMEOUT_MS = 120_000;
 
 /**
  * Sends over fetch. fetch reports no "connected" moment, so the connect time-out runs until the
