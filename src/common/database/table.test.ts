@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { DateTime } from '../util/date_time';
-import { type JsonObject, parseJsonOrdered, stringifyOrdered } from '../util/ordered_json';
+import { type JsonObject, orderedKeys, parseJsonOrdered, stringifyOrdered } from '../util/ordered_json';
 import {
   adminProductLogList,
   areaFileList,
@@ -266,5 +266,18 @@ describe('row check', () => {
 
   test('a row with a null nullable field passes', () => {
     expect(() => samples.$checkRow(Sample.fromJson(json))).not.toThrow();
+  });
+});
+
+describe('rows across workers', () => {
+  test('a row survives a structured clone through its transfer form', () => {
+    const row = Sample.fromJson({ ...json, numbers: ['1'], note: 'n', log: [{ t: 3600, a: 4, u: 'x' }] });
+    const copy = samples.$fromTransfer(structuredClone(samples.$toTransfer(row)));
+    expect(copy.toJson()).toEqual(row.toJson());
+    expect(String(copy)).toBe(String(row));
+    expect(copy.lastModified.equals(row.lastModified)).toBe(true);
+    expect(copy.putAndTake).toBe(row.putAndTake);
+    expect(orderedKeys(copy.fish)).toEqual(['12', '7']);
+    expect(copy.files?.[0]?.equals(row.files?.[0])).toBe(true);
   });
 });

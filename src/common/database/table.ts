@@ -20,6 +20,9 @@ export type RowInit<Cs extends readonly ColumnDef[]> = {
   [C in Cs[number] as C['nullable'] extends true ? C['field'] : never]?: FieldValue<C>;
 };
 
+/** A row's fields as plain, structured-cloneable values, in column order. */
+export type TransferRow = readonly (SqlValue | boolean | { readonly ms: number; readonly utc: boolean })[];
+
 /** The column map: SQL column name to the value bound (an absent nullable field is left out). */
 export type ColumnMap = Record<string, SqlValue>;
 
@@ -211,6 +214,40 @@ export abstract class TableInfo<Cs extends readonly ColumnDef[] = readonly Colum
       return v === null || v === undefined;
     });
     return allNull ? null : this.$readRow(row, prefix);
+  }
+
+  /**
+   * A row as plain values, to send it to another worker: a structured clone keeps no prototypes,
+   * so rows, enum members and times cannot cross as they are. Revive with `$fromTransfer`; the
+   * revived row equals the original in every field but the JSON ones, which are new objects.
+   */
+  $toTransfer(row: RowOf<Cs>): TransferRow {
+    const fields = row as unknown as Record<string, unknown>;
+    return this.$declaration.columns.map((c) => {
+      const v = fields[c.field];
+      if (v === null || v === undefined) return null;
+      if (c.kind === 'time') {
+        const t = v as DateTime;
+        return { ms: t.millisecondsSinceEpoch, utc: t.isUtc };
+      }
+      if (c.kind === 'boolean') return v as boolean;
+      return encodeValue(c, v);
+    });
+  }
+
+  /** The row back from `$toTransfer`'s values. */
+  $fromTransfer(values: TransferRow): RowOf<Cs> {
+    const decl = this.$declaration;
+    const init: Record<string, unknown> = {};
+    decl.columns.forEach((c, i) => {
+      const v = values[i] ?? null;
+      if (v === null) init[c.field] = null;
+      else if (c.kind === 'time' && typeof v === 'object') {
+        init[c.field] = DateTime.fromMillisecondsSinceEpoch(v.ms, { isUtc: v.utc });
+      } else if (c.kind === 'boolean') init[c.field] = v === true;
+      else init[c.field] = decodeValue(decl.rowClassName, c, c.sqlName, v as SqlValue);
+    });
+    return new decl.Row(init as RowInit<Cs>);
   }
 
   /** The row check over a column map: failures in column order (enum and JSON columns skipped). */
