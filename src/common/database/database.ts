@@ -1,11 +1,14 @@
 import { DatabaseConnection } from './connection';
 import type { UpdatesDao } from './daos/updates_dao';
 import { MyDatabase } from './my_database';
+import { startDatabaseWorker } from './worker_host';
 
 /** The running database server, as seen by the thread that started it. */
 export interface DatabaseServerHandle {
   /** A new port connected to the server as a client; transfer it to a worker for `initializeIsolate`. */
   connectPort(): MessagePort;
+  /** Calls `listener` if the server fails after it has started (the worker crashed). */
+  onFailure?(listener: (error: Error) => void): void;
 }
 
 /** Starts the database server and gives its handle (the browser worker, or in-process in tests). */
@@ -52,11 +55,14 @@ export class Database {
   static async initialize(start?: DatabaseStarter): Promise<void> {
     if (Database._initialized) throw new Error(ALREADY_INITIALIZED);
     Database._initialized = true;
-    const starter = start ?? (await import('./worker_host')).startDatabaseWorker;
-    const handle = starter();
+    const handle = (start ?? startDatabaseWorker)();
     Database._isolate = handle;
     handle.catch(() => {});
-    Database.connect(handle.then((h) => h.connectPort()));
+    const connection = Database.connect(handle.then((h) => h.connectPort()));
+    handle.then(
+      (h) => h.onFailure?.((e) => connection.fail(e)),
+      () => {},
+    );
   }
 
   /** Connects this thread (a second worker) to the running server through `port`. */
@@ -71,10 +77,11 @@ export class Database {
     Database.connect(Promise.resolve(port));
   }
 
-  private static connect(port: Promise<MessagePort>): void {
+  private static connect(port: Promise<MessagePort>): DatabaseConnection {
     let db!: MyDatabase;
     const connection = new DatabaseConnection(port, () => db.schema);
     db = new MyDatabase(connection);
     Database._instance = new Database(db);
+    return connection;
   }
 }

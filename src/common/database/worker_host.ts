@@ -26,12 +26,15 @@ export function startDatabaseWorker(): Promise<DatabaseServerHandle> {
       worker.terminate();
       reject(new DatabaseUnavailableError('The database worker did not answer in time'));
     }, START_TIMEOUT_MS);
+    const failureListeners: ((error: Error) => void)[] = [];
     worker.onerror = (e) => {
       clearTimeout(timer);
       e.preventDefault();
-      reject(
-        new DatabaseUnavailableError(`The database worker failed: ${e.message || 'it could not be loaded'}`),
+      const error = new DatabaseUnavailableError(
+        `The database worker failed: ${e.message || 'it could not be loaded'}`,
       );
+      reject(error);
+      for (const listener of failureListeners) listener(error);
     };
     worker.onmessage = (e: MessageEvent<WorkerStatusMessage>) => {
       clearTimeout(timer);
@@ -46,6 +49,9 @@ export function startDatabaseWorker(): Promise<DatabaseServerHandle> {
             channel.port1,
           ]);
           return channel.port2;
+        },
+        onFailure(listener) {
+          failureListeners.push(listener);
         },
       });
     };
