@@ -99,6 +99,78 @@ describe('clusters', () => {
   });
 });
 
+/** Bottom centres of the markers on screen (where their pins point). */
+async function markerTips(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.locator('.map-view-marker').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.bottom };
+    }),
+  );
+}
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe('clusters that cannot split', () => {
+  test('spread on a spiral from nine points, on a 40 px circle below; a cluster tap clears the selection', async () => {
+    const { context, page, errors } = await open(
+      `?layout=stack&cluster=default&zoom=16&lat=59.3293&lng=18.0711`,
+    );
+    await page.waitForSelector('.map-view-cluster-badge');
+    expect((await clusterCounts(page)).sort((a, b) => a - b)).toEqual([5, 12]);
+
+    const twelve = await centreOf(page, '.map-view-cluster:has-text("12")');
+    await page.locator('.map-view-cluster', { hasText: /^12$/ }).click();
+    await settle(page);
+    let tips = await markerTips(page);
+    expect(tips).toHaveLength(12);
+    const spiral = tips.map((t) => Math.hypot(t.x - twelve.x, t.y - twelve.y)).sort((a, b) => a - b);
+    expect((spiral.at(-1) ?? 0) - (spiral[0] ?? 0)).toBeGreaterThan(30);
+
+    // Select one of the spread markers, then tap the other cluster.
+    await page.locator('.map-view-marker').first().click();
+    await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('true');
+    await settle(page); // the tapped marker is centred
+    const five = await centreOf(page, '.map-view-cluster:has-text("5")');
+    await page.locator('.map-view-cluster', { hasText: /^5$/ }).click();
+    await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('false');
+    await settle(page);
+    tips = await markerTips(page);
+    expect(tips).toHaveLength(5);
+    for (const t of tips) expect(Math.abs(Math.hypot(t.x - five.x, t.y - five.y) - 40)).toBeLessThan(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('zoom limits', () => {
+  test('no zooming in beyond 20', async () => {
+    const { context, page } = await open(`?layout=dense&zoom=20&lat=${HOME.latitude}&lng=${HOME.longitude}`);
+    await page.waitForSelector('.map-view-pin');
+    await settle(page);
+    const before = await markerTips(page);
+    await page.mouse.dblclick(400, 400);
+    await page.mouse.wheel(0, -600);
+    await settle(page);
+    expect(await markerTips(page)).toEqual(before);
+    await context.close();
+  });
+
+  test('no zooming out beyond the minimum', async () => {
+    const { context, page, tiles } = await open('?zoom=1&styles=1');
+    await page.waitForSelector('.map-view-tiles img');
+    await page.mouse.wheel(0, 600);
+    await settle(page);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.filter((t) => t.startsWith('/tiles/topo/0/'))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('selection', () => {
   test('a marker tap opens the details and hides the location button; a map tap closes them', async () => {
     const { context, page, errors } = await open(
@@ -168,6 +240,24 @@ describe('styles', () => {
     await expect.poll(() => picker.count()).toBe(0);
     const shown = await page.locator('.map-view-tiles img').first().getAttribute('src');
     expect(shown).toContain('/tiles/satellite/');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a style list that shrinks under the chosen style shows its last style, and the choice comes back', async () => {
+    const { context, page, errors } = await open('?zoom=5');
+    const shownStyle = () => page.locator('.map-view-tiles img').last().getAttribute('src');
+    await page.getByTestId('map-style-button').click();
+    await page.locator('.map-view-style-picker').getByRole('button', { name: 'Satellite' }).click();
+    await page.getByTestId('map-style-picker-close').click();
+    await expect.poll(shownStyle).toContain('/tiles/satellite/');
+
+    await page.getByTestId('dev-toggle-styles').click();
+    await expect.poll(shownStyle).toContain('/tiles/topo/');
+    expect(await page.getByTestId('map-style-button').count()).toBe(0);
+
+    await page.getByTestId('dev-toggle-styles').click();
+    await expect.poll(shownStyle).toContain('/tiles/satellite/');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,6 +2,8 @@
 // the local API server. Query parameters choose what it shows:
 //   points=<n>            how many points over Sweden (default 400)
 //   layout=dense          a 5 × 5 grid of points about 11 m apart instead
+//   layout=stack          12 points at one place and 5 at another, near Stockholm
+//   cluster=default       the map view's own cluster badge instead of the page's builder
 //   styles=1              only the topographic style
 //   zoom=<z>&lat=&lng=    the starting camera
 //   follow=once|always|never   follow mode of the location options (default once)
@@ -55,11 +57,20 @@ function devStyles(): MapStyle[] {
   return params.get('styles') === '1' ? [topo] : [topo, satellite];
 }
 
+const STOCKHOLM = { latitude: 59.3293, longitude: 18.0686 };
+
 function devPoints(): MapPoint<DevPoint>[] {
-  const dense = params.get('layout') === 'dense';
-  const list = dense
-    ? gridPoints(5, { latitude: 59.3293, longitude: 18.0686 }, 0.0001)
-    : countryPoints(num('points', 400));
+  const layout = params.get('layout');
+  const list =
+    layout === 'dense'
+      ? gridPoints(5, STOCKHOLM, 0.0001)
+      : layout === 'stack'
+        ? Array.from({ length: 17 }, (_, id) => ({
+            id,
+            latitude: STOCKHOLM.latitude,
+            longitude: STOCKHOLM.longitude + (id < 12 ? 0 : 0.005),
+          }))
+        : countryPoints(num('points', 400));
   return list.map((p) => new MapPoint(p.latitude, p.longitude, p));
 }
 
@@ -79,7 +90,10 @@ const sensors = (() => {
 function DevMapPage() {
   const [granted, setGranted] = useState(false);
   const [opened, setOpened] = useState<string | undefined>(undefined);
-  const styles = useMemo(devStyles, []);
+  const allStyles = useMemo(devStyles, []);
+  // For trying a style list that shrinks under a chosen style (the satellite style can come and go).
+  const [onlyFirst, setOnlyFirst] = useState(false);
+  const styles = useMemo(() => (onlyFirst ? allStyles.slice(0, 1) : allStyles), [allStyles, onlyFirst]);
   const points = useMemo(devPoints, []);
   const polygons = useMemo(
     () => ({
@@ -116,7 +130,10 @@ function DevMapPage() {
           child={p.data.id % 5 === 0 ? <span style={{ color: '#edce07', fontSize: 16 }}>★</span> : undefined}
         />
       ),
-      clusterBuilder: (ps) => <MapClusterMarker child={String(ps.length)} />,
+      clusterBuilder:
+        params.get('cluster') === 'default'
+          ? undefined
+          : (ps) => <MapClusterMarker child={<b>{ps.length}</b>} />,
     }),
     [points],
   );
@@ -146,6 +163,14 @@ function DevMapPage() {
           />
         )}
       />
+      <button
+        type="button"
+        data-testid="dev-toggle-styles"
+        onClick={() => setOnlyFirst((v) => !v)}
+        style={{ position: 'absolute', top: 8, left: '50%', zIndex: 5 }}
+      >
+        {onlyFirst ? 'All styles' : 'First style only'}
+      </button>
       {opened && (
         <output data-testid="dev-opened" style={{ position: 'absolute', top: 8, left: 8, zIndex: 5 }}>
           Opened {opened}
