@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { WorkerControlMessage, WorkerStatusMessage } from './protocol';
 import { toWireError } from './protocol';
 import { DatabaseServer } from './server';
@@ -16,6 +16,9 @@ export const DATABASE_FILE = '/db.sqlite';
 export const DATABASE_LOCK = 'db.sqlite';
 /** How long a new tab waits for the lock, so a reload does not race the page it replaces. */
 const LOCK_WAIT_MS = 3000;
+const POOL_ATTEMPTS = 4;
+// Keep the pool's files when an attempt fails, and let a later attempt try again.
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
 export const OTHER_TAB_MESSAGE =
   'The app is already open in another tab or window. Close it there, then reload this page.';
@@ -49,10 +52,26 @@ function takeLock(): Promise<void> {
   });
 }
 
+/**
+ * Installs the VFS. A failed attempt must keep the pool's files: by default the VFS deletes its
+ * whole pool (the user's data) when it cannot take the file handles, which happens briefly while a
+ * reloaded page's previous worker is still letting go of them. So keep the files and try again.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (e) {
+      if (attempt >= POOL_ATTEMPTS) throw e;
+      await new Promise((r) => setTimeout(r, 250 * attempt));
+    }
+  }
+}
+
 async function start(): Promise<void> {
   await takeLock();
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
   server = new DatabaseServer(db);
   for (const p of early.splice(0)) server.serve(p);

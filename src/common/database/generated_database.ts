@@ -81,7 +81,8 @@ export abstract class GeneratedDatabase {
 
   /** SELECT every column of one table, read with its row reader. */
   select<Cs extends readonly ColumnDef[]>(table: TableOf<Cs>, clauses: SelectClauses = {}): Query<RowOf<Cs>> {
-    let sql = `SELECT * FROM "${table.$entityName}"`;
+    // The columns come from the declaration, never `*`: a column the table does not declare is not read.
+    let sql = `SELECT ${table.$columns.map((c) => c.name).join(', ')} FROM "${table.$entityName}"`;
     if (table.$alias) sql += ` AS "${table.$alias}"`;
     if (clauses.where) sql += ` WHERE ${clauses.where}`;
     if (clauses.orderBy) sql += ` ORDER BY ${clauses.orderBy}`;
