@@ -145,6 +145,21 @@ describe('clusters that cannot split', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('options present from the start with mode once move to the first position at the initial follow zoom, then stay', async () => {
+    const { context, page, tiles } = await open('?zoom=5&location=start', { geolocation: HOME });
+    const button = page.getByTestId('map-location-button');
+    await button.waitFor();
+    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/10/'))).toBe(true);
+    await settle(page);
+    const first = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.hypot(first.dx, first.dy)).toBeLessThan(3);
+    await context.setGeolocation({ latitude: HOME.latitude + 0.05, longitude: HOME.longitude });
+    await settle(page);
+    const later = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.abs(later.dy)).toBeGreaterThan(20);
+    await context.close();
+  });
 });
 
 describe('zoom limits', () => {
@@ -197,6 +212,21 @@ describe('selection', () => {
     const box = await page.locator('.map-view-slide-in').boundingBox();
     expect(box?.y ?? 0).toBeGreaterThanOrEqual(800);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('options present from the start with mode once move to the first position at the initial follow zoom, then stay', async () => {
+    const { context, page, tiles } = await open('?zoom=5&location=start', { geolocation: HOME });
+    const button = page.getByTestId('map-location-button');
+    await button.waitFor();
+    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/10/'))).toBe(true);
+    await settle(page);
+    const first = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.hypot(first.dx, first.dy)).toBeLessThan(3);
+    await context.setGeolocation({ latitude: HOME.latitude + 0.05, longitude: HOME.longitude });
+    await settle(page);
+    const later = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.abs(later.dy)).toBeGreaterThan(20);
     await context.close();
   });
 });
@@ -261,6 +291,21 @@ describe('styles', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('options present from the start with mode once move to the first position at the initial follow zoom, then stay', async () => {
+    const { context, page, tiles } = await open('?zoom=5&location=start', { geolocation: HOME });
+    const button = page.getByTestId('map-location-button');
+    await button.waitFor();
+    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/10/'))).toBe(true);
+    await settle(page);
+    const first = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.hypot(first.dx, first.dy)).toBeLessThan(3);
+    await context.setGeolocation({ latitude: HOME.latitude + 0.05, longitude: HOME.longitude });
+    await settle(page);
+    const later = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.abs(later.dy)).toBeGreaterThan(20);
+    await context.close();
+  });
 });
 
 describe('location', () => {
@@ -283,6 +328,21 @@ describe('location', () => {
     await settle(page);
     let off = await offsetFromCentre(page, '.map-view-location-dot');
     expect(Math.hypot(off.dx, off.dy)).toBeLessThan(3);
+    expect(tiles.filter((t) => !t.startsWith('/tiles/topo/5/') && !t.includes('/16/35613/19593'))).toEqual(
+      [],
+    );
+
+    // A compass reading turns the heading sector.
+    await page.evaluate(() =>
+      window.dispatchEvent(
+        new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 90, absolute: true }),
+      ),
+    );
+    await expect
+      .poll(() =>
+        page.locator('.map-view-location-heading').evaluate((el) => (el as HTMLElement).style.transform),
+      )
+      .toBe('rotate(270deg)');
 
     // The button zooms to 15 and follows.
     await button.click();
@@ -306,6 +366,21 @@ describe('location', () => {
     off = await offsetFromCentre(page, '.map-view-location-dot');
     expect(Math.hypot(off.dx, off.dy)).toBeGreaterThan(Math.hypot(dragged.dx, dragged.dy) + 20);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('options present from the start with mode once move to the first position at the initial follow zoom, then stay', async () => {
+    const { context, page, tiles } = await open('?zoom=5&location=start', { geolocation: HOME });
+    const button = page.getByTestId('map-location-button');
+    await button.waitFor();
+    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/10/'))).toBe(true);
+    await settle(page);
+    const first = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.hypot(first.dx, first.dy)).toBeLessThan(3);
+    await context.setGeolocation({ latitude: HOME.latitude + 0.05, longitude: HOME.longitude });
+    await settle(page);
+    const later = await offsetFromCentre(page, '.map-view-location-dot');
+    expect(Math.abs(later.dy)).toBeGreaterThan(20);
     await context.close();
   });
 });

@@ -7,7 +7,8 @@
 //   styles=1              only the topographic style
 //   zoom=<z>&lat=&lng=    the starting camera
 //   follow=once|always|never   follow mode of the location options (default once)
-// The location options are given once the browser reports the location permission as granted.
+//   location=start        give the location options from the first build on (else only once the
+//                         browser reports the location permission as granted, as the app does)
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect, useMemo, useState } from 'react';
@@ -40,6 +41,8 @@ const num = (name: string, fallback: number) => {
   const v = Number(params.get(name));
   return params.has(name) && Number.isFinite(v) ? v : fallback;
 };
+
+const atStart = params.get('location') === 'start';
 
 const theme = createTheme({ palette: { primary: { main: '#0b4f6c' } } });
 
@@ -139,7 +142,7 @@ function DevMapPage() {
   );
   const follow = (params.get('follow') ?? 'once') as LocationFollowMode;
   const userLocation = useMemo(
-    () => (granted ? new UserLocationOptions(15, 10, follow) : undefined),
+    () => (granted || atStart ? new UserLocationOptions(15, 10, follow) : undefined),
     [granted, follow],
   );
 
