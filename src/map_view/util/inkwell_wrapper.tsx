@@ -25,6 +25,7 @@ export function InkwellWrapper(props: {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div
+        className="map-view-inkwell-content"
         style={{
           ...layer,
           background: props.background,
