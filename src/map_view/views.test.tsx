@@ -15,6 +15,11 @@ import { MapStyle } from './models/map_style';
 
 afterEach(cleanup);
 
+function Probe() {
+  useMapViewLocalizations();
+  return null;
+}
+
 const style = (name: string) =>
   new MapStyle(name, `https://t/${name}/{z}/{x}/{y}{retinaMode}.png`, 15, 18, false, 'p');
 
@@ -54,7 +59,7 @@ describe('style picker', () => {
     expect(previews.map((p) => p.getAttribute('data-selected'))).toEqual(['false', 'true', 'false']);
     // The frame is drawn on the picture's layer: 4 px in the primary colour, transparent otherwise.
     const frame = (i: number) =>
-      (previews[i]?.querySelector('.map-view-inkwell-content') as HTMLElement).style.border;
+      previews[i]?.querySelector<HTMLElement>('.map-view-inkwell-content')?.style.border;
     expect(frame(1)).toMatch(/^4px solid (?!transparent)/);
     expect(frame(0)).toBe('4px solid transparent');
     // Every preview shows the same tile of its own style.
@@ -70,10 +75,6 @@ describe('style picker', () => {
   });
 
   test('the texts must be carried to it', () => {
-    function Probe() {
-      useMapViewLocalizations();
-      return null;
-    }
     expect(() => render(<Probe />)).toThrow(/MapViewLocalizationsInherited/);
   });
 });
