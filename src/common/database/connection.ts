@@ -47,7 +47,12 @@ export class DatabaseConnection {
     const openId = this.nextId++;
     this.pending.set(openId, {
       resolve: () => readyResolve(),
-      reject: (e) => readyReject(e),
+      reject: (e) => {
+        // A schema that cannot be opened makes the store unusable, like a worker that did not start.
+        const error = e instanceof DatabaseUnavailableError ? e : new DatabaseUnavailableError(e.message);
+        readyReject(error);
+        this.fail(error);
+      },
     });
     port.then(
       (p) => {
@@ -55,10 +60,18 @@ export class DatabaseConnection {
           p.close();
           return;
         }
+        let openMessage: ClientMessage;
+        try {
+          openMessage = { t: 'open', id: openId, schema: schema() };
+        } catch (e) {
+          p.close();
+          this.fail(e);
+          return;
+        }
         this.port = p;
         p.onmessage = (e: MessageEvent<ServerMessage>) => this.receive(e.data);
         p.start?.();
-        p.postMessage({ t: 'open', id: openId, schema: schema() } satisfies ClientMessage);
+        p.postMessage(openMessage);
         for (const m of this.queue.splice(0)) p.postMessage(m);
       },
       (e: unknown) => this.fail(e),

@@ -2,8 +2,9 @@ import type { Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DateTime } from '../util/date_time';
 import type { EventStream, StreamEvent } from '../util/stream_event';
+import { DatabaseConnection, DatabaseUnavailableError } from './connection';
 import { type InMemoryStore, openInMemoryStore } from './in_memory';
-import type { MyDatabase } from './my_database';
+import { MyDatabase } from './my_database';
 import { SingleRowError } from './query';
 import { InvalidDataError } from './table';
 import { Update } from './tables/updates';
@@ -116,6 +117,7 @@ describe('opening and migration', () => {
       }),
     });
     await expect(db.ready).rejects.toThrow(/schema could not be set up/);
+    await expect(db.ready).rejects.toBeInstanceOf(DatabaseUnavailableError);
     await expect(db.updatesDao.getLatestUpdate('AreaProvider')).rejects.toThrow(/schema could not be set up/);
     expect(version(store.raw)).toBe(8);
     expect(store.raw.selectValue('SELECT count(*) FROM updates')).toBe(1);
@@ -127,8 +129,6 @@ describe('statements before the server answers', () => {
     store = await openInMemoryStore();
     const s = store;
     let givePort!: (p: MessagePort) => void;
-    const { DatabaseConnection } = await import('./connection');
-    const { MyDatabase } = await import('./my_database');
     let db!: MyDatabase;
     const conn = new DatabaseConnection(new Promise<MessagePort>((r) => (givePort = r)), () => db.schema);
     db = new MyDatabase(conn);
@@ -142,8 +142,6 @@ describe('statements before the server answers', () => {
   });
 
   test('fail, with later ones, when the server never comes', async () => {
-    const { DatabaseConnection, DatabaseUnavailableError } = await import('./connection');
-    const { MyDatabase } = await import('./my_database');
     let db!: MyDatabase;
     let refuse!: (e: Error) => void;
     const conn = new DatabaseConnection(new Promise<MessagePort>((_, r) => (refuse = r)), () => db.schema);
