@@ -249,6 +249,35 @@ describe('change notices and watched queries', () => {
   });
 });
 
+describe('joined queries', () => {
+  test('columns under prefixed names; a left-joined table with no match reads as no row', async () => {
+    const { db } = await open();
+    const u = db.updates;
+    const later = u.$createAlias('later');
+    await db.updatesDao.setLatestUpdate('A', at(10));
+    await db.updatesDao.setLatestUpdate('B', at(11));
+    const query = db.customSelect(
+      `SELECT ${u.$selectColumns}, ${later.$selectColumns} FROM "updates" ` +
+        `LEFT JOIN "updates" AS "later" ON ${later.lastUpdated.qualified} > ${u.lastUpdated.qualified} ` +
+        `ORDER BY ${u.providerId.qualified}`,
+      {
+        readsFrom: [u, later],
+        map: (row) =>
+          [u.$readRow(row, u.$aliasedName), later.$readRowOrNull(row, later.$aliasedName)] as const,
+      },
+    );
+    const pairs = (await query.get()).map(([a, b]) => `${a.providerId}->${b?.providerId ?? 'none'}`);
+    expect(pairs).toEqual(['A->B', 'B->none']);
+    // An aliased table still re-runs its watch on changes to the table it stands for.
+    const w = record(query.watch());
+    await w.next(1);
+    await db.updatesDao.setLatestUpdate('C', at(12));
+    const next = await w.next(2);
+    expect(next.kind === 'value' && next.value.length).toBe(4); // A->B, A->C, B->C, C->none
+    w.sub.unsubscribe();
+  });
+});
+
 describe('writes and bad input', () => {
   test('insert-or-update keeps a stored value of a column the row leaves out', async () => {
     const { db, raw } = await open();
