@@ -4,5 +4,7 @@ import { DatabaseConnection } from '../src/common/database/connection';
 import { MyDatabase } from '../src/common/database/my_database';
 
 // Only the table declarations are read; this database never connects to a server.
-const db = new MyDatabase(new DatabaseConnection(new Promise<MessagePort>(() => {}), () => db.schema));
+const db: MyDatabase = new MyDatabase(
+  new DatabaseConnection(new Promise<MessagePort>(() => {}), () => db.schema),
+);
 for (const table of db.allTables) console.log(table.$createStatement);

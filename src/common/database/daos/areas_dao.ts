@@ -1,0 +1,152 @@
+import { debugLog } from '../../util/debug_log';
+import { orderedEntries } from '../../util/ordered_json';
+import { type EventStream, mapEvents } from '../../util/stream_event';
+import type { SqlRow } from '../columns';
+import { DatabaseAccessor } from '../generated_database';
+import { ExtendedArea, FishLevel } from '../models/extended_area';
+import type { MyDatabase } from '../my_database';
+import { SingleRowError } from '../query';
+import { toSafeInteger } from '../table';
+import type { AreaPhoto } from '../tables/area_photos';
+import type { Area } from '../tables/areas';
+import type { Organization } from '../tables/organizations';
+import { joinedColumns, replaceTables } from './replace';
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/** The areas with their organisation, photos, species and favourite flag: the list every screen shows. */
+export class AreasDao extends DatabaseAccessor<MyDatabase> {
+  get areas() {
+    return this.db.areas;
+  }
+  get areaPhotos() {
+    return this.db.areaPhotos;
+  }
+  get organizations() {
+    return this.db.organizations;
+  }
+  get userAreaFavorites() {
+    return this.db.userAreaFavorites;
+  }
+
+  /**
+   * Every area whose organisation is stored, ordered by title (SQLite's text order: by code
+   * point), watched on all four tables it reads: a favourite toggle re-emits the whole list.
+   */
+  allAreas(): EventStream<ExtendedArea[]> {
+    return this.joinAreaTables('', [], `${this.areas.title.qualified} ASC`)
+      .watch()
+      .pipe(mapEvents((rows) => this.mapRowsToArea(rows)));
+  }
+
+  /** One area as `allAreas` gives it; an error event while it (or its organisation) is not stored. */
+  getArea(areaId: number): EventStream<ExtendedArea> {
+    return this.joinAreaTables(`${this.areas.id.qualified} = ?`, [areaId], null)
+      .watch()
+      .pipe(mapEvents((rows) => this.mapRowsToSingleArea(rows)));
+  }
+
+  /** Replaces all areas and photos in one transaction (areas inserted first, then photos). */
+  insertAndClear(areas: readonly Area[], photos: readonly AreaPhoto[]): Promise<void> {
+    return replaceTables(
+      this.db,
+      [this.areas, this.areaPhotos],
+      [
+        [this.areas, areas],
+        [this.areaPhotos, photos],
+      ],
+    );
+  }
+
+  async clear(): Promise<void> {
+    await Promise.all([this.db.deleteAll(this.areas), this.db.deleteAll(this.areaPhotos)]);
+  }
+
+  /**
+   * Groups the joined rows (one per photo of an area, or one without a photo) into areas, in the
+   * order of each area's first row. An area without its organisation is left out.
+   */
+  mapRowsToArea(rows: readonly SqlRow[]): ExtendedArea[] {
+    const a = this.areas;
+    const o = this.organizations;
+    const p = this.areaPhotos;
+    const f = this.userAreaFavorites;
+    const areaIdKey = a.id.resultName;
+    const skipped = new Set<number>();
+    const grouped = new Map<
+      number,
+      { area: Area; org: Organization; photos: AreaPhoto[]; favorite: boolean }
+    >();
+    for (const row of rows) {
+      const id = toSafeInteger(row[areaIdKey] ?? null, areaIdKey);
+      let entry = grouped.get(id);
+      if (!entry) {
+        if (skipped.has(id)) continue;
+        const org = o.$readRowOrNull(row, o.$aliasedName);
+        if (org === null) {
+          skipped.add(id);
+          continue;
+        }
+        const area = a.$readRow(row, a.$aliasedName);
+        entry = { area, org, photos: [], favorite: f.$readRowOrNull(row, f.$aliasedName) !== null };
+        grouped.set(id, entry);
+      }
+      const photo = p.$readRowOrNull(row, p.$aliasedName);
+      if (photo !== null) entry.photos.push(photo);
+    }
+    const out: ExtendedArea[] = [];
+    for (const e of grouped.values()) {
+      out.push(new ExtendedArea(e.area, e.org, e.photos, fishLevels(e.area), e.favorite));
+    }
+    return out;
+  }
+
+  /** The one area of a `getArea` result; none is an error. */
+  mapRowsToSingleArea(rows: readonly SqlRow[]): ExtendedArea {
+    const areas = this.mapRowsToArea(rows);
+    const first = areas[0];
+    if (!first) throw new SingleRowError(0);
+    return first;
+  }
+
+  /** The areas (filtered and ordered as asked) left-joined with organisation, photos and favourite. */
+  private joinAreaTables(where: string, variables: readonly number[], orderBy: string | null) {
+    const a = this.areas;
+    const o = this.organizations;
+    const p = this.areaPhotos;
+    const f = this.userAreaFavorites;
+    let sql =
+      `SELECT ${joinedColumns(a, o, p, f)} FROM "${a.$entityName}" ` +
+      `LEFT OUTER JOIN "${o.$entityName}" ON ${o.id.qualified} = ${a.orgId.qualified} ` +
+      `LEFT OUTER JOIN "${p.$entityName}" ON ${p.area.qualified} = ${a.id.qualified} ` +
+      `LEFT OUTER JOIN "${f.$entityName}" ON ${f.areaId.qualified} = ${a.id.qualified}`;
+    if (where) sql += ` WHERE ${where}`;
+    if (orderBy) sql += ` ORDER BY ${orderBy}`;
+    return this.db.customSelect(sql, { variables, readsFrom: [a, o, p, f] });
+  }
+}
+
+/**
+ * The species of an area in the order of its stored map (the server's order). An entry that is
+ * not "<integer id>": [<integer level>, <text>] is left out and logged; the area stays listed.
+ */
+export function fishLevels(area: Area): FishLevel[] {
+  const out: FishLevel[] = [];
+  for (const [key, value] of orderedEntries(area.fish)) {
+    const level = Array.isArray(value) ? value[0] : undefined;
+    const text = Array.isArray(value) ? value[1] : undefined;
+    if (
+      DECIMAL_INTEGER.test(key) &&
+      typeof level === 'number' &&
+      Number.isInteger(level) &&
+      typeof text === 'string'
+    ) {
+      out.push(new FishLevel(Number.parseInt(key, 10), level, text));
+    } else {
+      debugLog(
+        `AreasDao: skipped malformed fish entry "${key}": ${JSON.stringify(value)} of area ${area.id} (${area.title})`,
+      );
+    }
+  }
+  return out;
+}
