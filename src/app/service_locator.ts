@@ -1,3 +1,4 @@
+import { configureApiClient } from '../common/api/api_client';
 import { LocaleProvider } from '../common/providers/locale_provider';
 import { Regions } from '../common/providers/regions';
 
@@ -46,10 +47,13 @@ export function resolveLocale(preferred: readonly string[]): string {
  * call reads both), then the providers. Nothing here waits for the work the constructors start.
  */
 export function registerServices(locator: ServiceLocator = serviceLocator): void {
-  locator.registerSingleton(LocaleProvider, new LocaleProvider(resolveLocale(navigator.languages ?? [])));
+  const locale = new LocaleProvider(resolveLocale(navigator.languages ?? []));
+  locator.registerSingleton(LocaleProvider, locale);
   const regions = new Regions();
   void regions.initialize();
   locator.registerSingleton(Regions, regions);
+  // Every server call reads these two settings.
+  configureApiClient({ regions, locale });
   // The providers are registered here in their order (ads, catch reports, areas, articles, counties,
   // fishing techniques, fish, info texts, map data, organisations, products, rules, user, admin).
 }
