@@ -230,6 +230,19 @@ describe.each(['se', 'ax'] as const)('region %s', (region) => {
     }
   });
 
+  test('catch reports carry their optional texts as texts and catches of the right kinds', async () => {
+    const c = server.state(region).catalogue('sv');
+    for (const r of c.reports) {
+      expect(typeof r.day === 'number' || !Number.isNaN(Date.parse(String(r.day)))).toBe(true);
+      for (const k of ['pool', 'guid', 'club', 'ctrl']) if (k in r) expect(typeof r[k], k).toBe('string');
+      for (const catchLine of r.catches as Record<string, unknown>[]) {
+        expect(badFields(catchLine, { type: 'i', num: 'i', cmt: 's', kept: 'i' })).toEqual([]);
+        for (const k of ['wei', 'cm'])
+          if (k in catchLine) expect(Number.isInteger(catchLine[k]), k).toBe(true);
+      }
+    }
+  });
+
   test('area fish maps are keyed by species id with [level, text], or an empty list', async () => {
     const areas = Object.values((await call(server, 'get_areas', {}, { region })).json.data.response) as {
       fish: unknown;
