@@ -1,0 +1,184 @@
+import { describe, expect, test } from 'vitest';
+import { captureDebugLog } from '../../util/debug_log';
+import { extendedAreaFromTransfer, extendedAreaToTransfer } from '../models/extended_area';
+import { SingleRowError } from '../query';
+import { Area } from '../tables/areas';
+import { area, areaJson, json, openStore, org, photo, record, settle } from './test_support';
+
+const titles = (list: { area: Area }[]) => list.map((e) => e.area.title);
+
+describe('allAreas', () => {
+  test('orders by title in code-point order, equal titles side by side', async () => {
+    const { db } = await openStore();
+    const names = ['Ö', 'b', 'Å', 'Z', 'Ä', 'A', 'b'];
+    await db.organizationsDao.insertAndClear([org(1)]);
+    await db.areasDao.insertAndClear(
+      names.map((t, i) => area(i + 1, { t })),
+      [],
+    );
+    const list = await record(db.areasDao.allAreas()).value(1);
+    expect(titles(list)).toEqual(['A', 'Z', 'b', 'b', 'Ä', 'Å', 'Ö']);
+  });
+
+  test('groups photos under their area, keeps areas without photos, leaves out areas without organisation', async () => {
+    const { db } = await openStore();
+    await db.organizationsDao.insertAndClear([org(1)]);
+    await db.areasDao.insertAndClear(
+      [area(1, { t: 'A' }), area(2, { t: 'B' }), area(3, { t: 'C', orgid: 99 })],
+      [photo(10, 1), photo(11, 1), photo(12, 1), photo(13, 3), photo(14, 404)],
+    );
+    const list = await record(db.areasDao.allAreas()).value(1);
+    expect(titles(list)).toEqual(['A', 'B']);
+    expect(list[0]!.photos.map((p) => p.id).sort()).toEqual([10, 11, 12]);
+    expect(list[0]!.organization.id).toBe(1);
+    expect(list[1]!.photos).toEqual([]);
+    expect(list[1]!.fish).toEqual([]);
+  });
+
+  test('an area appears once its organisation is stored', async () => {
+    const { db } = await openStore();
+    await db.areasDao.insertAndClear([area(1)], []);
+    const areas = record(db.areasDao.allAreas());
+    expect(await areas.value(1)).toEqual([]);
+    await db.organizationsDao.insertAndClear([org(1)]);
+    expect(titles(await areas.value(2))).toEqual(['Area 1']);
+  });
+
+  test('a favourite toggle re-emits the list with the flag flipped, and back', async () => {
+    const { db } = await openStore();
+    await db.organizationsDao.insertAndClear([org(1)]);
+    await db.areasDao.insertAndClear([area(1), area(2)], [photo(5, 1)]);
+    const areas = record(db.areasDao.allAreas());
+    const flags = async (n: number) => (await areas.value(n)).map((e) => e.isFavorite);
+    expect(await flags(1)).toEqual([false, false]);
+    await db.usersDao.setUserAreaFavorite(2, true);
+    expect(await flags(2)).toEqual([false, true]);
+    await db.usersDao.setUserAreaFavorite(2, false);
+    expect(await flags(3)).toEqual([false, false]);
+  });
+
+  test("species come in the server's order, also through the stored text", async () => {
+    const { db } = await openStore();
+    const fromServer = Area.fromJson({
+      ...areaJson(1),
+      fish: json('{"12": [4, ""], "7": [1, "Mostly in the deep parts"], "30": [5, ""]}'),
+    });
+    await db.organizationsDao.insertAndClear([org(1)]);
+    await db.areasDao.insertAndClear([fromServer], []);
+    const [a] = await record(db.areasDao.allAreas()).value(1);
+    expect(a!.fish.map((f) => [f.fishId, f.level, f.text])).toEqual([
+      [12, 4, ''],
+      [7, 1, 'Mostly in the deep parts'],
+      [30, 5, ''],
+    ]);
+  });
+
+  test('a malformed species entry is skipped and logged; the area and its other species stay', async () => {
+    const { db } = await openStore();
+    const log = captureDebugLog();
+    try {
+      const bad = Area.fromJson({
+        ...areaJson(1, { t: 'Long lake' }),
+        fish: json('{"12": ["4", ""], "x": [1, ""], "7": [2, "ok"], "9": [3]}'),
+      });
+      await db.organizationsDao.insertAndClear([org(1)]);
+      await db.areasDao.insertAndClear([bad, area(2)], []);
+      const list = await record(db.areasDao.allAreas()).value(1);
+      expect(titles(list)).toEqual(['Area 2', 'Long lake']);
+      expect(list[1]!.fish.map((f) => f.fishId)).toEqual([7]);
+      const skipped = log.lines.filter((l) => l.includes('malformed fish entry'));
+      expect(skipped).toHaveLength(3);
+      expect(skipped[0]).toContain('area 1 (Long lake)');
+    } finally {
+      log.restore();
+    }
+  });
+
+  test('a row that cannot be read is an error event, and the watch recovers after the next replace', async () => {
+    const { db, store } = await openStore();
+    await db.organizationsDao.insertAndClear([org(1)]);
+    await db.areasDao.insertAndClear([area(1)], []);
+    store.raw.exec('UPDATE areas SET put_and_take = 7');
+    const areas = record(db.areasDao.allAreas());
+    expect(String(await areas.error(1))).toContain('AreaFlag');
+    await db.areasDao.insertAndClear([area(1)], []);
+    expect(titles(await areas.value(2))).toEqual(['Area 1']);
+  });
+});
+
+describe('getArea', () => {
+  test('an error event while the area is missing, then the area on the same subscription', async () => {
+    const { db } = await openStore();
+    await db.organizationsDao.insertAndClear([org(1)]);
+    const one = record(db.areasDao.getArea(3));
+    expect(await one.error(1)).toBeInstanceOf(SingleRowError);
+    await db.areasDao.insertAndClear([area(3)], [photo(1, 3), photo(2, 3)]);
+    const a = await one.value(2);
+    expect(a.area.id).toBe(3);
+    expect(a.photos).toHaveLength(2);
+  });
+
+  test('an area whose organisation is not stored is an error event', async () => {
+    const { db } = await openStore();
+    await db.areasDao.insertAndClear([area(3, { orgid: 8 })], []);
+    expect(String(await record(db.areasDao.getArea(3)).error(1))).toContain(
+      'Expected exactly one element, but got 0',
+    );
+  });
+});
+
+describe('insertAndClear', () => {
+  test('a repeated primary key leaves the previous areas and photos and emits nothing', async () => {
+    const { db } = await openStore();
+    await db.organizationsDao.insertAndClear([org(1)]);
+    await db.areasDao.insertAndClear([area(1), area(2)], [photo(1, 1)]);
+    const areas = record(db.areasDao.allAreas());
+    await areas.next(1);
+    await expect(db.areasDao.insertAndClear([area(5)], [photo(7, 5), photo(7, 5)])).rejects.toThrow(
+      /UNIQUE|PRIMARY/,
+    );
+    await expect(db.areasDao.insertAndClear([area(5), area(5)], [])).rejects.toThrow(/UNIQUE|PRIMARY/);
+    await settle();
+    expect(areas.events).toHaveLength(1);
+    const list = await record(db.areasDao.allAreas()).value(1);
+    expect(list.map((e) => e.area.id)).toEqual([1, 2]);
+    expect(list[0]!.photos.map((p) => p.id)).toEqual([1]);
+  });
+
+  test('empty lists empty both tables and the list becomes empty', async () => {
+    const { db, store } = await openStore();
+    await db.organizationsDao.insertAndClear([org(1)]);
+    await db.areasDao.insertAndClear([area(1)], [photo(1, 1)]);
+    const areas = record(db.areasDao.allAreas());
+    await areas.next(1);
+    await db.areasDao.insertAndClear([], []);
+    expect(await areas.value(2)).toEqual([]);
+    expect(store.raw.selectValue('SELECT count(*) FROM area_photos')).toBe(0);
+  });
+
+  test('an area stored with files NULL reads back without files; an empty list reads back empty', async () => {
+    const { db } = await openStore();
+    await db.organizationsDao.insertAndClear([org(1)]);
+    await db.areasDao.insertAndClear([area(1, { t: 'A' }), area(2, { t: 'B', files: [] })], []);
+    const [a, b] = await record(db.areasDao.allAreas()).value(1);
+    expect(a!.area.files).toBeNull();
+    expect(b!.area.files).toEqual([]);
+  });
+});
+
+test('an area read model crosses a worker as plain values and comes back whole', async () => {
+  const { db } = await openStore();
+  await db.organizationsDao.insertAndClear([org(1)]);
+  await db.areasDao.insertAndClear(
+    [area(1, { fish: json('{"12": [4, ""], "7": [1, "n"]}') })],
+    [photo(3, 1)],
+  );
+  await db.usersDao.setUserAreaFavorite(1, true);
+  const [original] = await record(db.areasDao.allAreas()).value(1);
+  const revived = extendedAreaFromTransfer(structuredClone(extendedAreaToTransfer(original!)));
+  expect(revived.organization.equals(original!.organization)).toBe(true);
+  expect(revived.photos[0]!.equals(original!.photos[0])).toBe(true);
+  expect(String(revived.area)).toBe(String(original!.area));
+  expect(revived.fish.map(String)).toEqual(original!.fish.map(String));
+  expect(revived.isFavorite).toBe(true);
+});
