@@ -162,6 +162,27 @@ describe('clusters that cannot split', () => {
   });
 });
 
+describe('a cluster tap', () => {
+  test('zooms no further than 17, and at 17 spreads a cluster that is still whole', async () => {
+    const { context, page, tiles } = await open(
+      `?layout=tight&cluster=default&first=satellite&zoom=12&lat=${HOME.latitude}&lng=${HOME.longitude}`,
+    );
+    await page.waitForSelector('.map-view-cluster-badge');
+    expect(await clusterCounts(page)).toEqual([12]);
+    await page.locator('.map-view-cluster').click();
+    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/satellite/17/'))).toBe(true);
+    await settle(page);
+    expect(tiles.filter((t) => /^\/tiles\/satellite\/(1[89]|2\d)\//.test(t))).toEqual([]);
+    expect(await clusterCounts(page)).toEqual([12]);
+
+    await page.locator('.map-view-cluster').click();
+    await settle(page);
+    expect(await page.locator('.map-view-marker').count()).toBe(12);
+    expect(tiles.filter((t) => /^\/tiles\/satellite\/(1[89]|2\d)\//.test(t))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('zoom limits', () => {
   test('no zooming in beyond 20', async () => {
     const { context, page } = await open(`?layout=dense&zoom=20&lat=${HOME.latitude}&lng=${HOME.longitude}`);

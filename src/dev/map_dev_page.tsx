@@ -3,6 +3,8 @@
 //   points=<n>            how many points over Sweden (default 400)
 //   layout=dense          a 5 × 5 grid of points about 11 m apart instead
 //   layout=stack          12 points at one place and 5 at another, near Stockholm
+//   layout=tight          12 points within 2 m of each other, near Stockholm
+//   first=satellite       the satellite style first (so it is the one shown at the start)
 //   cluster=default       the map view's own cluster badge instead of the page's builder
 //   styles=1              only the topographic style
 //   zoom=<z>&lat=&lng=    the starting camera
@@ -57,7 +59,8 @@ function devStyles(): MapStyle[] {
     true,
     s.packageId,
   );
-  return params.get('styles') === '1' ? [topo] : [topo, satellite];
+  if (params.get('styles') === '1') return [topo];
+  return params.get('first') === 'satellite' ? [satellite, topo] : [topo, satellite];
 }
 
 const STOCKHOLM = { latitude: 59.3293, longitude: 18.0686 };
@@ -73,7 +76,13 @@ function devPoints(): MapPoint<DevPoint>[] {
             latitude: STOCKHOLM.latitude,
             longitude: STOCKHOLM.longitude + (id < 12 ? 0 : 0.005),
           }))
-        : countryPoints(num('points', 400));
+        : layout === 'tight'
+          ? Array.from({ length: 12 }, (_, id) => ({
+              id,
+              latitude: STOCKHOLM.latitude + 0.00002 * Math.sin((id * Math.PI) / 6),
+              longitude: STOCKHOLM.longitude + 0.00004 * Math.cos((id * Math.PI) / 6),
+            }))
+          : countryPoints(num('points', 400));
   return list.map((p) => new MapPoint(p.latitude, p.longitude, p));
 }
 

@@ -67,7 +67,10 @@ export class CurrentLocationLayer {
   setFollowMode(mode: LocationFollowMode): void {
     if (mode === this.mode) return;
     this.mode = mode;
-    if (mode === 'once') this.onceDone = false;
+    if (mode !== 'once') return;
+    // Following once moves to the first position the layer has, now if it has one already.
+    this.onceDone = this.position !== undefined;
+    if (this.position) this.moveCamera(this.position, null);
   }
 
   destroy(): void {

@@ -31,7 +31,7 @@ class PointMarker<P> extends L.Marker {
     icon: L.Icon | L.DivIcon,
     private readonly registry: IconRegistry,
   ) {
-    super([point.latitude, point.longitude], { icon, keyboard: false });
+    super([point.latitude, point.longitude], { icon });
   }
 
   override onAdd(map: L.Map): this {
