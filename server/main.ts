@@ -1,4 +1,5 @@
-import { DEFAULT_API_KEY, startServer } from './server';
+import { printServerAddresses } from './banner';
+import { startServer } from './server';
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -12,9 +13,4 @@ const server = await startServer({
   catalogue:
     areas === undefined ? undefined : { areas: Number(areas), organizations: Math.ceil(Number(areas) / 25) },
 });
-console.log(`Local API server on ${server.url}`);
-console.log(`  Sweden: ${server.regionHost('se')}`);
-console.log(`  Åland:  ${server.regionHost('ax')}`);
-console.log(
-  `  API key expected: ${server.apiKey}${server.apiKey === DEFAULT_API_KEY ? ' (the development build sends it)' : ''}`,
-);
+printServerAddresses(server);

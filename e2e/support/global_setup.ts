@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { pointBuildAt } from '../../scripts/local_build_env';
 import { startServer } from '../../server/server';
 
 // Ports of the browser-test run, apart from those of `npm start` so both can run at once.
@@ -18,11 +19,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const server = await startServer({ port: API_PORT });
   const api = server.url;
   const outDir = resolve('dist-e2e');
-  process.env.VITE_REGION_SE_HOST = `${api}/se`;
-  process.env.VITE_REGION_AX_HOST = `${api}/ax`;
-  process.env.VITE_TILE_TOPO_URL = `${api}/tiles/topo/{z}/{x}/{y}{retinaMode}.png`;
-  process.env.VITE_TILE_SATELLITE_URL = `${api}/tiles/satellite/{z}/{x}/{y}{retinaMode}.png?access_token={accessToken}`;
-  process.env.VITE_CONTROL_PANEL_STORE_URL = `${api}/store/control-panel`;
+  pointBuildAt(api);
   await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const app = await preview({
     mode: 'development',
