@@ -253,6 +253,30 @@ describe('selection', () => {
 });
 
 describe('styles', () => {
+  test('tiles come from the browser cache when the map opens again', async () => {
+    const { context, page } = await open('?zoom=6&styles=1');
+    await page.waitForSelector('.map-view-tiles img.leaflet-tile-loaded');
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const tileRequests = new Map<string, string>();
+    const cached = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes('/tiles/')) tileRequests.set(e.requestId, e.request.url);
+    });
+    cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.response.fromDiskCache || e.response.fromPrefetchCache) cached.add(e.requestId);
+    });
+    await page.goto(page.url());
+    await page.waitForSelector('.map-view-tiles img.leaflet-tile-loaded');
+    await settle(page);
+    const fetched = [...tileRequests].filter(([id]) => !cached.has(id)).map(([, url]) => url);
+    expect(tileRequests.size).toBeGreaterThan(0);
+    expect(fetched).toEqual([]);
+    await context.close();
+  });
+
   test('one style: no style button', async () => {
     const { context, page } = await open('?styles=1');
     await page.waitForSelector('.map-view-tiles img');
@@ -270,7 +294,7 @@ describe('styles', () => {
         .every((t) => /^\/tiles\/topo\/6\/\d+\/\d+\.png$/.test(t)),
     ).toBe(true);
 
-    await page.getByTestId('map-style-button').click();
+    await page.getByRole('button', { name: 'Choose map type' }).click();
     const picker = page.locator('.map-view-style-picker');
     await picker.waitFor();
     expect(await picker.getByText('Choose map type').count()).toBe(1);

@@ -207,6 +207,7 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
           <Fab
             size="small"
             data-testid="map-style-button"
+            aria-label={props.localizations.chooseMapType}
             aria-haspopup="dialog"
             onClick={() => setPickerOpen(true)}
             sx={{
