@@ -145,21 +145,6 @@ describe('clusters that cannot split', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
-
-  test('options present from the start with mode once move to the first position at the initial follow zoom, then stay', async () => {
-    const { context, page, tiles } = await open('?zoom=5&location=start', { geolocation: HOME });
-    const button = page.getByTestId('map-location-button');
-    await button.waitFor();
-    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/10/'))).toBe(true);
-    await settle(page);
-    const first = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.hypot(first.dx, first.dy)).toBeLessThan(3);
-    await context.setGeolocation({ latitude: HOME.latitude + 0.05, longitude: HOME.longitude });
-    await settle(page);
-    const later = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.abs(later.dy)).toBeGreaterThan(20);
-    await context.close();
-  });
 });
 
 describe('a cluster tap', () => {
@@ -233,21 +218,6 @@ describe('selection', () => {
     const box = await page.locator('.map-view-slide-in').boundingBox();
     expect(box?.y ?? 0).toBeGreaterThanOrEqual(800);
     expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  test('options present from the start with mode once move to the first position at the initial follow zoom, then stay', async () => {
-    const { context, page, tiles } = await open('?zoom=5&location=start', { geolocation: HOME });
-    const button = page.getByTestId('map-location-button');
-    await button.waitFor();
-    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/10/'))).toBe(true);
-    await settle(page);
-    const first = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.hypot(first.dx, first.dy)).toBeLessThan(3);
-    await context.setGeolocation({ latitude: HOME.latitude + 0.05, longitude: HOME.longitude });
-    await settle(page);
-    const later = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.abs(later.dy)).toBeGreaterThan(20);
     await context.close();
   });
 });
@@ -334,21 +304,6 @@ describe('styles', () => {
     await page.getByTestId('dev-toggle-styles').click();
     await expect.poll(shownStyle).toContain('/tiles/satellite/');
     expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  test('options present from the start with mode once move to the first position at the initial follow zoom, then stay', async () => {
-    const { context, page, tiles } = await open('?zoom=5&location=start', { geolocation: HOME });
-    const button = page.getByTestId('map-location-button');
-    await button.waitFor();
-    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/10/'))).toBe(true);
-    await settle(page);
-    const first = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.hypot(first.dx, first.dy)).toBeLessThan(3);
-    await context.setGeolocation({ latitude: HOME.latitude + 0.05, longitude: HOME.longitude });
-    await settle(page);
-    const later = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.abs(later.dy)).toBeGreaterThan(20);
     await context.close();
   });
 });
