@@ -247,6 +247,19 @@ describe('styles', () => {
     await context.close();
   });
 
+  test('a style list made anew with the same styles keeps the tiles on screen', async () => {
+    const { context, page } = await open('?zoom=6');
+    await page.waitForSelector('.map-view-tiles img.leaflet-tile-loaded');
+    await page
+      .locator('.map-view-tiles img')
+      .first()
+      .evaluate((img) => img.setAttribute('data-old', ''));
+    await page.getByTestId('dev-rebuild-styles').click();
+    await settle(page);
+    expect(await page.locator('.map-view-tiles img[data-old]').count()).toBe(1);
+    await context.close();
+  });
+
   test('one style: no style button', async () => {
     const { context, page } = await open('?styles=1');
     await page.waitForSelector('.map-view-tiles img');

@@ -102,7 +102,10 @@ const sensors = (() => {
 function DevMapPage() {
   const [granted, setGranted] = useState(false);
   const [opened, setOpened] = useState<string | undefined>(undefined);
-  const allStyles = useMemo(devStyles, []);
+  // The style objects can be made anew (as the app does when its style stream emits again).
+  const [styleGeneration, setStyleGeneration] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation asks for new objects
+  const allStyles = useMemo(devStyles, [styleGeneration]);
   // For trying a style list that shrinks under a chosen style (the satellite style can come and go).
   const [onlyFirst, setOnlyFirst] = useState(false);
   const styles = useMemo(() => (onlyFirst ? allStyles.slice(0, 1) : allStyles), [allStyles, onlyFirst]);
@@ -182,6 +185,14 @@ function DevMapPage() {
         style={{ position: 'absolute', top: 8, left: '50%', zIndex: 5 }}
       >
         {onlyFirst ? 'All styles' : 'First style only'}
+      </button>
+      <button
+        type="button"
+        data-testid="dev-rebuild-styles"
+        onClick={() => setStyleGeneration((g) => g + 1)}
+        style={{ position: 'absolute', top: 40, left: '50%', zIndex: 5 }}
+      >
+        Rebuild styles
       </button>
       {opened && (
         <output data-testid="dev-opened" style={{ position: 'absolute', top: 8, left: 8, zIndex: 5 }}>

@@ -140,14 +140,27 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
     map?.setMinZoom(zoomSettings.minZoom);
   }, [map, zoomSettings.minZoom]);
 
-  // The selected style's tile layer replaces the previous one.
+  // The selected style's tile layer replaces the previous one. Styles are compared by value, so a
+  // caller that makes its style list anew does not reload the tiles.
+  const styleRef = useRef(selectedStyle);
+  styleRef.current = selectedStyle;
+  const styleKey = selectedStyle
+    ? JSON.stringify([
+        selectedStyle.urlTemplate,
+        selectedStyle.maxNativeZoom,
+        selectedStyle.maxZoom,
+        selectedStyle.retina,
+        selectedStyle.userAgentPackageName,
+      ])
+    : '';
   useEffect(() => {
-    if (!map || !selectedStyle) return;
-    const layer = styleTileLayer(selectedStyle, dpr).addTo(map);
+    const style = styleRef.current;
+    if (!map || !style || !styleKey) return;
+    const layer = styleTileLayer(style, dpr).addTo(map);
     return () => {
       layer.remove();
     };
-  }, [map, selectedStyle, dpr]);
+  }, [map, styleKey, dpr]);
 
   useEffect(() => {
     if (map) markerLayer.current?.update(props.markers);
