@@ -1,7 +1,7 @@
 import type { EventStream } from '../../util/stream_event';
 import { DatabaseAccessor } from '../generated_database';
 import type { MyDatabase } from '../my_database';
-import type { AnyTable, RowMethods } from '../table';
+import type { AnyTable, ColumnRef, RowMethods } from '../table';
 import type { AdminOrganization } from '../tables/admin_organizations';
 import type { AdminProduct } from '../tables/admin_products';
 import type { AdminStatistic } from '../tables/admin_statistics';
@@ -62,11 +62,11 @@ export class AdminDao extends DatabaseAccessor<MyDatabase> {
    * bound as one JSON array, so any number of rows fits in one statement; an empty list deletes
    * every row.
    */
-  private pruneAndUpsert(
-    table: AnyTable & { readonly id: { readonly qualified: string } },
-    rows: readonly RowMethods[],
-  ) {
-    const ids = JSON.stringify(rows.map((r) => (r as unknown as { id: number }).id));
+  private pruneAndUpsert<R extends RowMethods & { readonly id: number }>(
+    table: AnyTable & { readonly id: ColumnRef },
+    rows: readonly R[],
+  ): Promise<void> {
+    const ids = JSON.stringify(rows.map((r) => r.id));
     return this.db.batch((b) => {
       b.customStatement(
         `DELETE FROM "${table.$entityName}" WHERE ${table.id.qualified} NOT IN (SELECT "value" FROM json_each(?))`,
