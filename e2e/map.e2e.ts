@@ -168,6 +168,31 @@ describe('a cluster tap', () => {
   });
 });
 
+describe('size', () => {
+  test('a map made while hidden fills its box with tiles once shown', async () => {
+    const { context, page } = await open('?zoom=6&styles=1&hidden=400');
+    await page.waitForSelector('.map-view-tiles img.leaflet-tile-loaded');
+    await settle(page);
+    // Tiles cover the whole view: its corners and centre.
+    const covered = await page.evaluate(() =>
+      [
+        [5, 5],
+        [795, 5],
+        [400, 400],
+        [5, 795],
+        [795, 795],
+      ].every(([x, y]) =>
+        [...document.querySelectorAll('.map-view-tiles img.leaflet-tile-loaded')].some((img) => {
+          const r = img.getBoundingClientRect();
+          return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+        }),
+      ),
+    );
+    expect(covered).toBe(true);
+    await context.close();
+  });
+});
+
 describe('zoom limits', () => {
   test('no zooming in beyond 20', async () => {
     const { context, page } = await open(`?layout=dense&zoom=20&lat=${HOME.latitude}&lng=${HOME.longitude}`);

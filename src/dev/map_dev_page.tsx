@@ -5,6 +5,7 @@
 //   layout=stack          12 points at one place and 5 at another, near Stockholm
 //   layout=tight          12 points within 2 m of each other, near Stockholm
 //   first=satellite       the satellite style first (so it is the one shown at the start)
+//   hidden=<ms>           start with the map hidden (no size), shown after that many ms
 //   cluster=default       the map view's own cluster badge instead of the page's builder
 //   styles=1              only the topographic style
 //   zoom=<z>&lat=&lng=    the starting camera
@@ -101,6 +102,12 @@ const sensors = (() => {
 
 function DevMapPage() {
   const [granted, setGranted] = useState(false);
+  const [hidden, setHidden] = useState(params.has('hidden'));
+  useEffect(() => {
+    if (!hidden) return;
+    const t = setTimeout(() => setHidden(false), num('hidden', 500));
+    return () => clearTimeout(t);
+  }, [hidden]);
   const [opened, setOpened] = useState<string | undefined>(undefined);
   // The style objects can be made anew (as the app does when its style stream emits again).
   const [styleGeneration, setStyleGeneration] = useState(0);
@@ -159,7 +166,7 @@ function DevMapPage() {
   );
 
   return (
-    <div style={{ position: 'fixed', inset: 0 }}>
+    <div style={{ position: 'fixed', inset: 0, display: hidden ? 'none' : 'block' }}>
       <MapWidget
         localizations={new MapViewLocalizations('Choose map type')}
         styles={styles}

@@ -120,8 +120,14 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
       onClusterTap: () => setSelectedPoint(undefined),
     });
     polygonLayer.current = new PolygonLayer<G>(m);
+    // The map may be made while hidden (a tab not yet shown) or resized later: keep Leaflet's idea of
+    // its size current so that tiles and markers cover it.
+    const resize =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => m.invalidateSize());
+    resize?.observe(el);
     setMap(m);
     return () => {
+      resize?.disconnect();
       el.removeEventListener('wheel', gesture);
       el.removeEventListener('dblclick', gesture);
       el.removeEventListener('touchstart', onTouch);
