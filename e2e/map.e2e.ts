@@ -77,6 +77,14 @@ describe('clusters', () => {
     await context.close();
   });
 
+  test('a point without a valid position is left off and the others show', async () => {
+    const { context, page, errors } = await open('?points=400&bad=1');
+    await page.waitForSelector('.map-view-cluster-badge', { timeout: 10_000 });
+    expect((await clusterCounts(page)).length).toBeGreaterThan(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test.each([
     [18, true],
     [20, false],

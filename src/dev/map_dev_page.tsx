@@ -6,6 +6,7 @@
 //   layout=tight          12 points within 2 m of each other, near Stockholm
 //   first=satellite       the satellite style first (so it is the one shown at the start)
 //   hidden=<ms>           start with the map hidden (no size), shown after that many ms
+//   bad=1                 add a point without a valid position
 //   cluster=default       the map view's own cluster badge instead of the page's builder
 //   styles=1              only the topographic style
 //   zoom=<z>&lat=&lng=    the starting camera
@@ -84,7 +85,11 @@ function devPoints(): MapPoint<DevPoint>[] {
               longitude: STOCKHOLM.longitude + 0.00004 * Math.cos((id * Math.PI) / 6),
             }))
           : countryPoints(num('points', 400));
-  return list.map((p) => new MapPoint(p.latitude, p.longitude, p));
+  const points = list.map((p) => new MapPoint(p.latitude, p.longitude, p));
+  // A point whose coordinate texts did not parse, as a bad row from the server gives.
+  if (params.has('bad'))
+    points.push(new MapPoint(Number.NaN, Number.NaN, { id: -1, latitude: 0, longitude: 0 }));
+  return points;
 }
 
 // Stored polygon texts as the server sends them; the third one is broken and is left out.

@@ -5,6 +5,7 @@ import { L } from './leaflet';
 import { MapClusterMarker } from './map_cluster_marker';
 import { MAP_MAX_ZOOM } from './models/map_options';
 import type { MapPoint } from './models/map_point';
+import { placeablePoints } from './util/placeable';
 import { spreadPositions } from './util/spiderfy';
 
 /** The caller's points and how to draw them. */
@@ -108,8 +109,11 @@ export class MarkerLayer<P> {
         iconAnchor: [size / 2, size],
         html: '',
       });
+      const points = placeablePoints(markers.points, (skipped) =>
+        console.warn(`[map_view]: ${skipped.length} point(s) without a valid position left off the map`),
+      );
       this.group.clearLayers();
-      this.group.addLayers(markers.points.map((p) => new PointMarker(p, icon, this.registry)));
+      this.group.addLayers(points.map((p) => new PointMarker(p, icon, this.registry)));
     }
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Color } from './models/color';
 import { UserLocationOptions } from './models/map_options';
+import { MapPoint } from './models/map_point';
 import { MapPolygon, PolygonFormatError, polygonsSkippingInvalid } from './models/map_polygon';
 import { MapStyle, previewTileUrl, styleAt, tileLayerOptions, tileUrl } from './models/map_style';
 import {
@@ -10,6 +11,7 @@ import {
   initialFollowMode,
 } from './util/follow_mode';
 import { ColorFormatError, hexToColor } from './util/hex_to_color';
+import { placeablePoints } from './util/placeable';
 import { spreadPositions } from './util/spiderfy';
 
 describe('hexToColor', () => {
@@ -182,5 +184,21 @@ describe('spreading a cluster that cannot split', () => {
       const b = ps[i] ?? center;
       expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThan(20);
     }
+  });
+});
+
+describe('points the map can place', () => {
+  test('points without a valid position are left out and reported; a clean list is kept as it is', () => {
+    const good = [new MapPoint(59.3, 18.1, 'a'), new MapPoint(-90, 180, 'b')];
+    expect(placeablePoints(good)).toBe(good);
+    const bad = [
+      new MapPoint(Number.NaN, 18, 'nan'),
+      new MapPoint(91, 0, 'north'),
+      new MapPoint(1, Infinity, 'inf'),
+    ];
+    const skipped: string[] = [];
+    const kept = placeablePoints([...bad, ...good], (s) => skipped.push(...s.map((p) => p.data)));
+    expect(kept.map((p) => p.data)).toEqual(['a', 'b']);
+    expect(skipped).toEqual(['nan', 'north', 'inf']);
   });
 });
