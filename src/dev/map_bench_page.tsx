@@ -26,6 +26,7 @@ const CENTER = { lat: 62, lng: 15 };
 const ZOOM = 5;
 const RADIUS = 144;
 const SIZE = 48;
+const THEME = createTheme({ palette: { primary: { main: '#0b4f6c' } } });
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
@@ -48,7 +49,7 @@ async function component(root: HTMLElement): Promise<void> {
     markerBuilder: () => <MapMarker color={color} />,
   };
   createRoot(root).render(
-    <ThemeProvider theme={createTheme({ palette: { primary: { main: '#0b4f6c' } } })}>
+    <ThemeProvider theme={THEME}>
       <MapWidget
         localizations={new MapViewLocalizations('Choose map type')}
         styles={[new MapStyle('Map', TILES, 15, 18, false, 'bench')]}
