@@ -178,12 +178,16 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
 
   // Options given at the start with a following mode move the camera to the first position at the
   // initial follow zoom; options that arrive later do not.
+  const initialFollowDone = useRef(false);
   useEffect(() => {
     const start = started.current.userLocation;
     if (!map || !positions || !start || start.followOnLocationUpdate === 'never') return;
+    if (initialFollowDone.current) return;
     const subject = follow.current;
+    // Ends with the map: the subscription is dropped and the follow stream completed.
     const sub = positions.pipe(first((e) => e.kind === 'value')).subscribe(() => {
-      if (!subject.closed) subject.next(start.initialFollowZoom ?? null);
+      initialFollowDone.current = true;
+      subject.next(start.initialFollowZoom ?? null);
     });
     return () => sub.unsubscribe();
   }, [map, positions]);
