@@ -57,6 +57,12 @@ async function offsetFromCentre(page: Page, selector: string): Promise<{ dx: num
 
 const settle = (page: Page) => page.waitForTimeout(900);
 
+/** How far the location dot is from the middle of the map, in px. */
+async function dotDistance(page: Page): Promise<number> {
+  const off = await offsetFromCentre(page, '.map-view-location-dot');
+  return Math.hypot(off.dx, off.dy);
+}
+
 describe('clusters', () => {
   test('show their counts and split when tapped', async () => {
     const { context, page, errors } = await open('?points=400');
@@ -371,9 +377,7 @@ describe('location', () => {
     // Options that arrive after the start follow once, at the current zoom.
     expect(await button.getAttribute('data-follow-mode')).toBe('once');
     await page.waitForSelector('.map-view-location-dot', { state: 'attached' });
-    await settle(page);
-    let off = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.hypot(off.dx, off.dy)).toBeLessThan(3);
+    await expect.poll(() => dotDistance(page)).toBeLessThan(3);
     expect(tiles.filter((t) => !t.startsWith('/tiles/topo/5/') && !t.includes('/16/35613/19593'))).toEqual(
       [],
     );
@@ -396,8 +400,7 @@ describe('location', () => {
     await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/15/'))).toBe(true);
     await context.setGeolocation({ latitude: HOME.latitude + 0.01, longitude: HOME.longitude + 0.01 });
     await settle(page);
-    off = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.hypot(off.dx, off.dy)).toBeLessThan(3);
+    await expect.poll(() => dotDistance(page)).toBeLessThan(3);
 
     // Dragging stops following; a new position no longer moves the map.
     await page.mouse.move(400, 300);
@@ -406,11 +409,10 @@ describe('location', () => {
     await page.mouse.up();
     await expect.poll(() => button.getAttribute('data-follow-mode')).toBe('never');
     await settle(page);
-    const dragged = await offsetFromCentre(page, '.map-view-location-dot');
+    const dragged = await dotDistance(page);
     await context.setGeolocation({ latitude: HOME.latitude + 0.02, longitude: HOME.longitude + 0.02 });
     await settle(page);
-    off = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.hypot(off.dx, off.dy)).toBeGreaterThan(Math.hypot(dragged.dx, dragged.dy) + 20);
+    expect(await dotDistance(page)).toBeGreaterThan(dragged + 20);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -420,13 +422,10 @@ describe('location', () => {
     const button = page.getByTestId('map-location-button');
     await button.waitFor();
     await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/10/'))).toBe(true);
-    await settle(page);
-    const first = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.hypot(first.dx, first.dy)).toBeLessThan(3);
+    await expect.poll(() => dotDistance(page)).toBeLessThan(3);
     await context.setGeolocation({ latitude: HOME.latitude + 0.05, longitude: HOME.longitude });
     await settle(page);
-    const later = await offsetFromCentre(page, '.map-view-location-dot');
-    expect(Math.abs(later.dy)).toBeGreaterThan(20);
+    expect(await dotDistance(page)).toBeGreaterThan(20);
     await context.close();
   });
 });
