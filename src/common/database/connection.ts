@@ -108,9 +108,16 @@ export class DatabaseConnection {
 
   /** Runs a query; gives the result rows as objects keyed by result column name. */
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
-    const reply = await this.send({ t: 'select', sql, args });
+    let reply = await this.send({ t: 'select', sql, args });
     if (reply.t !== 'rows') throw new Error(`Unexpected answer ${reply.t}`);
-    const { columns, rows } = reply;
+    let rows = reply.json !== undefined ? decodeJsonRows(reply.json) : reply.rows;
+    if (!rows) {
+      // The JSON form could not hold every value exactly: read this result value by value.
+      reply = await this.send({ t: 'select', sql, args, exact: true });
+      if (reply.t !== 'rows') throw new Error(`Unexpected answer ${reply.t}`);
+      rows = reply.rows ?? [];
+    }
+    const { columns } = reply;
     return rows.map((r) => {
       const o: Record<string, SqlValue> = {};
       for (let i = 0; i < columns.length; i++) o[columns[i]!] = r[i] ?? null;
@@ -156,4 +163,15 @@ function fromWireError(e: WireError): Error {
   const error = new SqlError(e.message);
   if (e.name && e.name !== 'Error') error.name = e.name === 'SQLite3Error' ? 'SqlError' : e.name;
   return error;
+}
+
+/** Rows sent as JSON text; null when a value may have changed on the way (a REAL, an integer past 2^53). */
+function decodeJsonRows(json: string): SqlValue[][] | null {
+  const rows = JSON.parse(json) as SqlValue[][];
+  for (const row of rows) {
+    for (const v of row) {
+      if (typeof v === 'number' && !Number.isSafeInteger(v)) return null;
+    }
+  }
+  return rows;
 }

@@ -27,7 +27,14 @@ export interface SchemaSpec {
 
 export type ClientMessage =
   | { readonly t: 'open'; readonly id: number; readonly schema: SchemaSpec }
-  | { readonly t: 'select'; readonly id: number; readonly sql: string; readonly args: readonly SqlValue[] }
+  | {
+      readonly t: 'select';
+      readonly id: number;
+      readonly sql: string;
+      readonly args: readonly SqlValue[];
+      /** Read value by value (set when a JSON answer could not hold the values exactly). */
+      readonly exact?: boolean;
+    }
   | {
       readonly t: 'run';
       readonly id: number;
@@ -47,7 +54,9 @@ export type ServerMessage =
       readonly t: 'rows';
       readonly id: number;
       readonly columns: readonly string[];
-      readonly rows: readonly (readonly SqlValue[])[];
+      /** The rows as arrays of values, or (for large results) the same as one JSON text in `json`. */
+      readonly rows?: readonly (readonly SqlValue[])[];
+      readonly json?: string;
     }
   | { readonly t: 'done'; readonly id: number; readonly changes: number; readonly lastInsertRowid: number }
   | { readonly t: 'error'; readonly id: number; readonly error: WireError }

@@ -13,6 +13,10 @@ import { toWireError } from './protocol';
  * client is told which tables changed. A rolled-back transaction and a statement that changed
  * nothing report nothing.
  */
+type SelectResult =
+  | { readonly columns: string[]; readonly rows: SqlValue[][] }
+  | { readonly columns: string[]; readonly json: string };
+
 export class DatabaseServer {
   private readonly clients = new Set<MessagePort>();
   private openState: { error: Error | null } | null = null;
@@ -42,15 +46,11 @@ export class DatabaseServer {
           break;
         case 'select': {
           this.ensureOpen();
-          const columns: string[] = [];
-          const rows = this.db.exec({
-            sql: msg.sql,
-            bind: msg.args.length > 0 ? (msg.args as SqlValue[]) : undefined,
-            rowMode: 'array',
-            returnValue: 'resultRows',
-            columnNames: columns,
-          }) as SqlValue[][];
-          reply = { t: 'rows', id: msg.id, columns, rows };
+          reply = {
+            t: 'rows',
+            id: msg.id,
+            ...this.select(msg.sql, msg.args as SqlValue[], msg.exact === true),
+          };
           break;
         }
         case 'run': {
@@ -65,6 +65,51 @@ export class DatabaseServer {
       reply = { t: 'error', id: msg.id, error: toWireError(e) };
     }
     port.postMessage(reply);
+  }
+
+  /**
+   * Runs a query and gives its rows.
+   *
+   * Reading a large result value by value through the wasm boundary costs far more than SQLite's own
+   * work, and so does copying a large array of values to the client. So a SELECT is run wrapped as
+   * one JSON text of its rows, which the client decodes with `JSON.parse`. When the column names are
+   * not distinct, on any error (which the plain run then reports as SQLite's own), and when the client
+   * asks for `exact` (it found a value JSON may not hold exactly: a REAL, an integer past 2^53), the
+   * query runs value by value instead.
+   */
+  private select(sql: string, args: SqlValue[], exact: boolean): SelectResult {
+    const bind = args.length > 0 ? args : undefined;
+    if (!exact && /^\s*SELECT\b/i.test(sql)) {
+      const json = this.selectAsJson(sql, bind);
+      if (json) return json;
+    }
+    const columns: string[] = [];
+    const rows = this.db.exec({
+      sql,
+      bind,
+      rowMode: 'array',
+      returnValue: 'resultRows',
+      columnNames: columns,
+    });
+    return { columns, rows: rows as SqlValue[][] };
+  }
+
+  private selectAsJson(sql: string, bind: SqlValue[] | undefined): SelectResult | null {
+    try {
+      const stmt = this.db.prepare(sql);
+      let columns: string[];
+      try {
+        columns = stmt.getColumnNames();
+      } finally {
+        stmt.finalize();
+      }
+      if (columns.length === 0 || new Set(columns).size !== columns.length) return null;
+      const list = columns.map((c) => `"${c.replaceAll('"', '""')}"`).join(', ');
+      const json = this.db.selectValue(`SELECT json_group_array(json_array(${list})) FROM (${sql})`, bind);
+      return typeof json === 'string' ? { columns, json } : null;
+    } catch {
+      return null;
+    }
   }
 
   private ensureOpen(): void {

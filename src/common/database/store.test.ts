@@ -278,6 +278,32 @@ describe('joined queries', () => {
   });
 });
 
+describe('result values', () => {
+  // Results travel as JSON text when that holds them exactly and value by value otherwise.
+  test.each([
+    [
+      'texts, NULL and integers within 2^53',
+      "SELECT 'å\"ä' AS a, NULL AS b, -9007199254740991 AS c",
+      ['å"ä', null, -9007199254740991],
+    ],
+    ['an integer past 2^53', 'SELECT 9007199254740993 AS a, 1 AS b', [9007199254740993n, 1]],
+    ['a REAL', 'SELECT 0.1 + 0.2 AS a', [0.30000000000000004]],
+    ['repeated column names', 'SELECT 1 AS a, 2 AS a', [2]],
+  ])('%s come back exactly', async (_name, sql, expected) => {
+    const { db } = await open();
+    const rows = await db.customSelect(sql, { readsFrom: [], map: (row) => Object.values(row) }).get();
+    expect(rows).toEqual([expected]);
+  });
+
+  test('the row order of the query is kept', async () => {
+    const { db } = await open();
+    for (const id of ['b', 'c', 'a']) await db.updatesDao.setLatestUpdate(id, at(10));
+    const u = db.updates;
+    const ids = await db.select(u, { orderBy: `${u.providerId} DESC`, limit: 2 }).get();
+    expect(ids.map((r) => r.providerId)).toEqual(['c', 'b']);
+  });
+});
+
 describe('writes and bad input', () => {
   test('insert-or-update keeps a stored value of a column the row leaves out', async () => {
     const { db, raw } = await open();
