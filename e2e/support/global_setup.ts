@@ -18,7 +18,8 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const server = await startServer({ port: API_PORT });
   const api = server.url;
-  const outDir = resolve('dist-e2e');
+  // One output folder per run's port, so that runs side by side do not overwrite each other's build.
+  const outDir = resolve(`dist-e2e-${APP_PORT}`);
   pointBuildAt(api);
   await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const app = await preview({
