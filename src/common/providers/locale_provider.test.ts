@@ -31,6 +31,21 @@ test('each read gives a new stream seeded with the locale current then', () => {
   expect(values(p)).toEqual(['fi']);
 });
 
+test('a listener that comes back to the same stream gets no repeat of the locale it holds', () => {
+  const p = new LocaleProvider('sv');
+  const stream = p.language;
+  const first: string[] = [];
+  const sub = stream.subscribe((e) => e.kind === 'value' && first.push(e.value));
+  p.setLocale('en');
+  sub.unsubscribe();
+  const again: string[] = [];
+  stream.subscribe((e) => e.kind === 'value' && again.push(e.value));
+  p.setLocale('en');
+  p.setLocale('de');
+  expect(first).toEqual(['sv', 'en']);
+  expect(again).toEqual(['en', 'de']);
+});
+
 test.each([
   ['sv', 'sv'],
   ['en-GB', 'en'],

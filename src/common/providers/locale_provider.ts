@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, skip, startWith } from 'rxjs';
+import { defer, distinctUntilChanged, map, skip, startWith } from 'rxjs';
 import { ReplayStream, ValueSubject } from '../util/replay_stream';
 import { valueEvent } from '../util/stream_event';
 
@@ -41,13 +41,19 @@ export class LocaleProvider {
    */
   get language(): ReplayStream<AppLocale> {
     const current = this.locale;
-    const changes = this.subject.stream.pipe(
-      map((e) => (e.kind === 'value' ? e.value : current)),
-      startWith(current),
-      distinctUntilChanged(),
-      skip(1),
-      map((l) => valueEvent(l)),
-    );
-    return ReplayStream.shared(changes, { seed: current });
+    // Compared with what the stream holds when a listening starts, so a listener that comes after
+    // the others have left does not get the locale it already holds a second time.
+    const changes = defer(() => {
+      const held = stream.value ?? current;
+      return this.subject.stream.pipe(
+        map((e) => (e.kind === 'value' ? e.value : held)),
+        startWith(held),
+        distinctUntilChanged(),
+        skip(1),
+        map((l) => valueEvent(l)),
+      );
+    });
+    const stream: ReplayStream<AppLocale> = ReplayStream.shared(changes, { seed: current });
+    return stream;
   }
 }
