@@ -1,11 +1,16 @@
 import { DEFAULT_API_KEY, type LocalServer } from './server';
 
-/** Prints where the server listens and which API key it expects. */
-export function printServerAddresses(server: LocalServer): void {
-  console.log(`Local API server on ${server.url}`);
-  console.log(`  Sweden: ${server.regionHost('se')}`);
-  console.log(`  Åland:  ${server.regionHost('ax')}`);
-  console.log(
-    `  API key expected: ${server.apiKey}${server.apiKey === DEFAULT_API_KEY ? ' (the development build sends it)' : ''}`,
+/**
+ * Prints where the server listens and which API key it expects. Only the development key, which is
+ * no secret, is printed; a key given through the environment is named by where it came from.
+ */
+export function printServerAddresses(server: LocalServer, print: (line: string) => void = console.log): void {
+  print(`Local API server on ${server.url}`);
+  print(`  Sweden: ${server.regionHost('se')}`);
+  print(`  Åland:  ${server.regionHost('ax')}`);
+  print(
+    server.apiKey === DEFAULT_API_KEY
+      ? `  API key expected: ${server.apiKey} (the development build sends it)`
+      : '  API key expected: the one given (API_KEY), not printed',
   );
 }
