@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { captureDebugLog } from '../util/debug_log';
 import { ReplayStream, ValueSubject } from '../util/replay_stream';
@@ -89,5 +89,14 @@ describe('BetterStreamBuilder', () => {
     subject.addError('broken');
     const { container } = render(view(subject.stream, [], true));
     expect(container.textContent).toBe('error broken');
+  });
+
+  test('a stream that fails for good is shown as its error, not thrown', () => {
+    const source = new Subject<StreamEvent<string | null>>();
+    const stream = ReplayStream.shared(source, { seed: 'a' });
+    const { container } = render(view(stream, [], true));
+    expect(container.textContent).toBe('value a');
+    act(() => source.error(new Error('store unavailable')));
+    expect(container.textContent).toBe('error Error: store unavailable');
   });
 });

@@ -21,10 +21,14 @@ export function useReplayStream<T>(stream: ReplayStream<T>): StreamEvent<T> | un
   shown.current = current.event;
   useEffect(() => {
     let first = true;
-    const subscription = stream.subscribe((event) => {
-      const replayed = first && event === shown.current;
-      first = false;
-      if (!replayed) setHeld({ stream, event });
+    const subscription = stream.subscribe({
+      next: (event) => {
+        const replayed = first && event === shown.current;
+        first = false;
+        if (!replayed) setHeld({ stream, event });
+      },
+      // A stream that cannot go on (its source failed for good) is shown as its error, never thrown.
+      error: (error: unknown) => setHeld({ stream, event: { kind: 'error', error } }),
     });
     return () => subscription.unsubscribe();
   }, [stream]);
