@@ -361,6 +361,16 @@ describe('transport', () => {
     await expect(client.getApi({ m: 'get_counties' }, id)).rejects.toThrow(/did not finish within 300 ms/);
   });
 
+  test('redirects are followed, a POST staying a POST with its fields', async () => {
+    const { client } = setup();
+    server.controls.setFailure('user_exists', { kind: 'redirect', hops: 3 }, 1);
+    expect(await client.postApi({ m: 'user_exists', username: 'testuser' }, id)).toBe(true);
+    const hops = server.controls.requests('user_exists');
+    expect(hops).toHaveLength(4);
+    expect(hops.every((r) => r.httpMethod === 'POST')).toBe(true);
+    expect(hops.at(-1)?.bodyParams).toContainEqual(['username', 'testuser']);
+  });
+
   test('a slow answer within the limits arrives', async () => {
     const { client } = setup({ transport: { connectTimeoutMs: 1000, totalTimeoutMs: 2000 } });
     server.controls.setDelay('get_counties', 300);
