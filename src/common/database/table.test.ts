@@ -229,6 +229,9 @@ describe('row reader', () => {
     ['an enum index past the last member', { put_and_take: 3 }],
     ['JSON text that cannot be decoded', { fish: '{' }],
     ['an integer past 2^53', { id: 2n ** 60n }],
+    ['an empty text in an INTEGER column', { area: '' }],
+    ['an empty text in a time column', { last_modified: '' }],
+    ['a fraction in an INTEGER column', { area: 1.5 }],
   ])('fails on %s', (_, change) => {
     expect(() => samples.$readRow({ ...stored, ...change })).toThrow(RowReadError);
   });

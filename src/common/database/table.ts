@@ -348,7 +348,11 @@ export function encodeValue(c: ColumnDef, value: unknown): SqlValue {
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
-/** An integer result value as a JS number; a BigInt past 2^53 cannot be held exactly and fails. */
+/**
+ * An integer result value as a JS number; a BigInt past 2^53 cannot be held exactly and fails.
+ * Anything but an integer (a text, even an empty one, or a fraction) fails too: it was not written
+ * by the app, and reading it as a number would give a wrong value instead of an error.
+ */
 export function toSafeInteger(value: SqlValue, where: string): number {
   if (typeof value === 'bigint') {
     if (value > MAX_SAFE || value < -MAX_SAFE) {
@@ -356,10 +360,9 @@ export function toSafeInteger(value: SqlValue, where: string): number {
     }
     return Number(value);
   }
-  if (typeof value === 'number') return value;
-  const n = Number(value);
-  if (!Number.isFinite(n)) throw new RowReadError(`${where}: expected an integer, but got ${String(value)}`);
-  return n;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const got = typeof value === 'string' ? `the text ${JSON.stringify(value)}` : String(value);
+  throw new RowReadError(`${where}: expected an integer, but got ${got}`);
 }
 
 function decodeValue(rowClassName: string, c: ColumnDef, key: string, value: SqlValue | undefined): unknown {
