@@ -65,6 +65,16 @@ describe('opening and migration', () => {
     expect(version(raw)).toBe(9);
   });
 
+  test('a file without a stored version gets only what is missing: no listed table is dropped', async () => {
+    const { db, raw } = await open((r) => {
+      r.exec('CREATE TABLE updates (provider_id TEXT PRIMARY KEY, last_updated INTEGER NOT NULL)');
+      r.exec("INSERT INTO updates VALUES ('AreaProvider', 1714550400)");
+    });
+    expect(version(raw)).toBe(9);
+    expect((await db.updatesDao.getLatestUpdate('AreaProvider'))?.equals(at(10))).toBe(true);
+    expect(tableNames(raw)).toHaveLength(db.allTables.length);
+  });
+
   test.each([8, 10])(
     'stored version %i: listed tables dropped and recreated empty, others kept',
     async (v) => {
