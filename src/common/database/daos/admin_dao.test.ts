@@ -150,12 +150,14 @@ describe('clear', () => {
   });
 });
 
-test('log entries and weekly figures read back from the store as they were written', async () => {
+test('log entries, weekly figures and nullable texts read back from the store as they were written', async () => {
   const { db, store } = await openStore();
-  await db.adminDao.insertProducts([permit(1)]);
+  await db.adminDao.insertProducts([permit(1), permit(2, { fine: 'Fine print', ot: 'Club', qr: 'iVBOR' })]);
   await db.adminDao.insertStats([stat(1)]);
   expect(store.raw.selectValue('SELECT weeks FROM admin_statistics')).toBe('{"12":3,"11":1}');
-  const [p] = await db.select(db.adminProducts).get();
+  const [p] = await db.select(db.adminProducts, { where: '"id" = 1' }).get();
   expect(String(p!.logEntries)).toBe(String(permit(1).logEntries));
   expect(p!.timesVerified).toBe(2);
+  const [q] = await db.select(db.adminProducts, { where: '"id" = 2' }).get();
+  expect([q!.email, q!.fine, q!.ot, q!.qr]).toEqual(['a@example.org', 'Fine print', 'Club', 'iVBOR']);
 });

@@ -42,7 +42,8 @@ test('getAll by end of validity; a repeated id is stored twice and makes getOne 
   ]);
   expect((await record(db.userProductsDao.getAll()).value(1)).map((p) => p.id)).toEqual([2, 2, 1]);
   expect(String(await record(db.userProductsDao.getOne(2)).error(1))).toContain('but got 2');
-  expect((await record(db.userProductsDao.getOne(1)).value(1)).code).toBe(123456);
+  const one = await record(db.userProductsDao.getOne(1)).value(1);
+  expect([one.code, one.pdfUrl, one.qrCode, one.price]).toEqual([123456, '/p.pdf', 'iVBOR', 100]);
 });
 
 test('null pdf, QR code and price are stored as NULL and read back absent; the revoked flag reads back', async () => {

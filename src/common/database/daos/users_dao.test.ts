@@ -29,7 +29,13 @@ describe('the user row', () => {
   test('toJson then fromJson keeps every field, and an edited address comes back with the rest unchanged', () => {
     const user = User.fromJson(userJson());
     expect(String(User.fromJson(user.toJson()))).toBe(String(user));
-    expect(User.fromJson(user.toJson()).phoneNumbers).toEqual(['0701234567', '0470123456']);
+    const back = User.fromJson(user.toJson());
+    expect([back.address, back.town, back.zip, back.phoneNumbers]).toEqual([
+      'Sjövägen 1',
+      'Växjö',
+      '35230',
+      ['0701234567', '0470123456'],
+    ]);
     const edited = User.fromJson({ ...user.toJson(), town: 'Kalmar' });
     expect(edited.town).toBe('Kalmar');
     expect(String(edited)).toBe(String(user).replace('town: Växjö', 'town: Kalmar'));

@@ -83,6 +83,70 @@ describe('the schema', () => {
       'adminStatistics',
       'CREATE TABLE IF NOT EXISTS "admin_statistics" ("id" INTEGER NOT NULL, "sold_today" TEXT NOT NULL, "sold_this_week" TEXT NOT NULL, "sold_this_month" TEXT NOT NULL, "sold_this_year_so_far" TEXT NOT NULL, "sold_last_year_total" TEXT NOT NULL, "sold_last_year_to_this_date" TEXT NOT NULL, "sold_ever" TEXT NOT NULL, "valid_now" TEXT NOT NULL, "valid_future" TEXT NOT NULL, "account_balance" TEXT NOT NULL, "weeks" TEXT NULL, PRIMARY KEY ("id"));',
     ],
+    [
+      'adminOrganizations',
+      'CREATE TABLE IF NOT EXISTS "admin_organizations" ("id" INTEGER NOT NULL, "at" INTEGER NOT NULL, "ot" TEXT NOT NULL, "level" INTEGER NOT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'adminProducts',
+      'CREATE TABLE IF NOT EXISTS "admin_products" ("id" INTEGER NOT NULL, "address" TEXT NOT NULL, "purchased_at" INTEGER NOT NULL, "country_code" TEXT NOT NULL, "city" TEXT NOT NULL, "code" INTEGER NOT NULL, "email" TEXT NULL, "fine" TEXT NULL, "valid_from" INTEGER NOT NULL, "fullname" TEXT NOT NULL, "info" TEXT NOT NULL, "ot" TEXT NULL, "pdf" TEXT NOT NULL, "product_id" INTEGER NOT NULL, "price" INTEGER NOT NULL, "qr" TEXT NULL, "ref1" INTEGER NOT NULL, "ref2" INTEGER NOT NULL, "revoked" INTEGER NOT NULL, "subtitle" TEXT NOT NULL, "title" TEXT NOT NULL, "phone_number" TEXT NOT NULL, "valid_to" INTEGER NOT NULL, "zip" TEXT NOT NULL, "organization_id" INTEGER REFERENCES admin_organizations(id) NOT NULL, "log_entries" TEXT NULL, "times_verified" INTEGER NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'allAdminProducts',
+      'CREATE TABLE IF NOT EXISTS "all_admin_products" ("id" INTEGER NOT NULL, "title" TEXT NOT NULL, "product_type_title" TEXT NOT NULL, "product_type_id" TEXT NOT NULL, "last_modified_at" INTEGER NOT NULL, "organization_id" INTEGER NOT NULL, "area_id" INTEGER NOT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'countys',
+      'CREATE TABLE IF NOT EXISTS "countys" ("id" INTEGER NOT NULL, "title" TEXT NOT NULL, "short_key" TEXT NOT NULL, "description" TEXT NOT NULL, "latitude" TEXT NOT NULL, "longitude" TEXT NOT NULL, "zo" INTEGER NOT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'organizations',
+      'CREATE TABLE IF NOT EXISTS "organizations" ("id" INTEGER NOT NULL, "title" TEXT NOT NULL, "description" TEXT NOT NULL, "contact_information" TEXT NOT NULL, "url" TEXT NOT NULL, "county_id" INTEGER NOT NULL, "last_modified" INTEGER NOT NULL, "vat_percentage" INTEGER NOT NULL, "hide_sms_purchase" INTEGER NOT NULL CHECK ("hide_sms_purchase" IN (0, 1)), "fva" INTEGER NOT NULL CHECK ("fva" IN (0, 1)), "org" INTEGER NOT NULL, "multi_language" INTEGER NOT NULL CHECK ("multi_language" IN (0, 1)), "logo" TEXT NOT NULL, "organization_type" INTEGER NOT NULL, "fee" INTEGER NOT NULL CHECK ("fee" IN (0, 1)), "catch_report_policy" INTEGER NOT NULL, "association" INTEGER NOT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'areas',
+      'CREATE TABLE IF NOT EXISTS "areas" ("id" INTEGER NOT NULL, "title" TEXT NOT NULL, "description" TEXT NOT NULL, "latitude" TEXT NOT NULL, "longitude" TEXT NOT NULL, "zoom" INTEGER NOT NULL, "county1" INTEGER REFERENCES countys(id) NOT NULL, "county2" INTEGER REFERENCES countys(id) NOT NULL, "county3" INTEGER REFERENCES countys(id) NOT NULL, "org_id" INTEGER REFERENCES organizations(id) NOT NULL, "keywords" TEXT NOT NULL, "note" TEXT NOT NULL, "municipality1" INTEGER NOT NULL, "municipality2" INTEGER NOT NULL, "municipality3" INTEGER NOT NULL, "fish" TEXT NOT NULL, "sells_permits" INTEGER NOT NULL CHECK ("sells_permits" IN (0, 1)), "put_and_take" INTEGER NOT NULL, "catch_and_release" INTEGER NOT NULL, "engine_policy_type_id" INTEGER NOT NULL, "extra_accessible" INTEGER NOT NULL, "last_modified" INTEGER NOT NULL, "products_tab_title" TEXT NOT NULL, "files" TEXT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'articles',
+      'CREATE TABLE IF NOT EXISTS "articles" ("id" INTEGER NOT NULL, "headline" TEXT NOT NULL, "content" TEXT NOT NULL, "image_url" TEXT NOT NULL, "icon_url" TEXT NOT NULL);',
+    ],
+    [
+      'baits',
+      'CREATE TABLE IF NOT EXISTS "baits" ("id" INTEGER NOT NULL, "title" TEXT NOT NULL, "sort_order" INTEGER NOT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'fishingTechniques',
+      'CREATE TABLE IF NOT EXISTS "fishing_techniques" ("id" INTEGER NOT NULL, "title" TEXT NOT NULL, "description" TEXT NOT NULL, "sort_order" INTEGER NOT NULL, "equipment_description" TEXT NOT NULL, "advanced_description" TEXT NOT NULL, "icon_url" TEXT NOT NULL, "image1_url" TEXT NOT NULL, "image2_url" TEXT NOT NULL, "image3_url" TEXT NOT NULL, "youtube_video_id" TEXT NOT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'fishes',
+      'CREATE TABLE IF NOT EXISTS "fishs" ("id" INTEGER NOT NULL, "title" TEXT NOT NULL, "description" TEXT NOT NULL, "modified" INTEGER NOT NULL, "sort_order" INTEGER NOT NULL, "max_weight" TEXT NOT NULL, "icon" TEXT NOT NULL, "leading_paragraph" TEXT NOT NULL, "geographic_location_html" TEXT NOT NULL, "image_url" TEXT NOT NULL, "size_information_html" TEXT NOT NULL, "latin_name" TEXT NOT NULL, "record_information_html" TEXT NOT NULL, "tips" TEXT NOT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'infoTexts',
+      'CREATE TABLE IF NOT EXISTS "info_texts" ("id" INTEGER NOT NULL, "content" TEXT NOT NULL);',
+    ],
+    [
+      'mapPois',
+      'CREATE TABLE IF NOT EXISTS "map_pois" ("id" INTEGER NOT NULL, "description" TEXT NOT NULL, "title" TEXT NOT NULL, "type" INTEGER NOT NULL, "price" TEXT NOT NULL, "latitude" TEXT NOT NULL, "longitude" TEXT NOT NULL, "organization_id" INTEGER NOT NULL REFERENCES organizations (id), "area_id" INTEGER NOT NULL REFERENCES areas (id));',
+    ],
+    [
+      'rules',
+      'CREATE TABLE IF NOT EXISTS "rules" ("id" INTEGER NOT NULL, "title" TEXT NOT NULL, "description" TEXT NOT NULL, "version" TEXT NOT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'products',
+      'CREATE TABLE IF NOT EXISTS "products" ("id" INTEGER NOT NULL, "title" TEXT NOT NULL, "product_type_tile" TEXT NOT NULL, "notes" TEXT NOT NULL, "important_notes" TEXT NOT NULL, "product_sms_prefix" TEXT NOT NULL, "area_id" INTEGER REFERENCES areas(id) NOT NULL, "rules_id" INTEGER REFERENCES rules(id) NOT NULL, "sales_channel" INTEGER NOT NULL, "last_modified" INTEGER NOT NULL, "price" TEXT NOT NULL, "sort_order" INTEGER NOT NULL, "headline" TEXT NOT NULL, "icon" TEXT NOT NULL, "product_type_id" TEXT NOT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'users',
+      'CREATE TABLE IF NOT EXISTS "users" ("id" INTEGER NOT NULL, "username" TEXT NOT NULL, "logged_in" TEXT NOT NULL, "ip1" TEXT NOT NULL, "ip2" TEXT NOT NULL, "name" TEXT NOT NULL, "email" TEXT NOT NULL, "created" TEXT NOT NULL, "mypage" TEXT NOT NULL, "profile" TEXT NOT NULL, "address" TEXT NULL, "town" TEXT NULL, "zip" TEXT NULL, "phone_numbers" TEXT NULL, PRIMARY KEY ("id"));',
+    ],
+    [
+      'userProducts',
+      'CREATE TABLE IF NOT EXISTS "user_products" ("id" INTEGER NOT NULL, "title" TEXT NOT NULL, "subtitle" TEXT NOT NULL, "organization_title" TEXT NOT NULL, "fullname" TEXT NOT NULL, "address" TEXT NOT NULL, "city" TEXT NOT NULL, "postal_code" TEXT NOT NULL, "county_code" TEXT NOT NULL, "phone_number" TEXT NOT NULL, "information_text" TEXT NOT NULL, "code" INTEGER NOT NULL, "purchased_at" INTEGER NOT NULL, "valid_to" INTEGER NOT NULL, "valid_from" INTEGER NOT NULL, "ref1" INTEGER NOT NULL, "ref2" INTEGER NOT NULL, "product_id" INTEGER REFERENCES products(id) NOT NULL, "pdf_url" TEXT NULL, "qr_code" TEXT NULL, "fineprint" TEXT NOT NULL, "is_revoked" INTEGER NOT NULL CHECK ("is_revoked" IN (0, 1)), "price" INTEGER NULL);',
+    ],
   ] as const)('%s is created by exactly its statement', (getter, statement) => {
     expect(schemaDb[getter].$createStatement).toBe(statement);
   });
