@@ -2,11 +2,12 @@ import type { Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DateTime } from '../util/date_time';
 import type { EventStream, StreamEvent } from '../util/stream_event';
+import { integer, text } from './columns';
 import { DatabaseConnection, DatabaseUnavailableError } from './connection';
 import { type InMemoryStore, openInMemoryStore } from './in_memory';
 import { MyDatabase } from './my_database';
 import { SingleRowError } from './query';
-import { InvalidDataError } from './table';
+import { defineTable, InvalidDataError } from './table';
 import { Update } from './tables/updates';
 
 let store: InMemoryStore | undefined;
@@ -321,6 +322,24 @@ describe('writes and bad input', () => {
     await db.insertOnConflictUpdate(db.updates, update('A', at(11)));
     expect(raw.selectValue('SELECT count(*) FROM updates')).toBe(1);
     expect(raw.selectValue('SELECT last_updated FROM updates')).toBe(at(11).unixSecondsTruncated);
+  });
+
+  test('a null nullable field: the insert stores NULL and reads back absent; an upsert keeps the stored value', async () => {
+    const notes = defineTable({
+      tableClassName: '$NotesTable',
+      sqlName: 'notes',
+      rowClassName: 'Note',
+      primaryKey: 'id',
+      columns: [integer('id', 'id', 'id'), text('body', 'body', 'b', { nullable: true })],
+    });
+    const t = new notes.Table(null);
+    const { db, raw } = await open((r) => r.exec(t.$createStatement));
+    await db.insert(t, new notes.Row({ id: 1 }));
+    expect(raw.selectValue('SELECT typeof(body) FROM notes')).toBe('null');
+    expect((await db.select(t).getSingle()).body).toBeNull();
+    await db.insertOnConflictUpdate(t, new notes.Row({ id: 1, body: 'kept' }));
+    await db.insertOnConflictUpdate(t, new notes.Row({ id: 1 }));
+    expect((await db.select(t).getSingle()).body).toBe('kept');
   });
 
   test('a row failing its check is refused before anything runs, and the batch leaves the rows as they were', async () => {
