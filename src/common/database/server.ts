@@ -73,7 +73,7 @@ export class DatabaseServer {
    * Reading a large result value by value through the wasm boundary costs far more than SQLite's own
    * work, and so does copying a large array of values to the client. So a SELECT is run wrapped as
    * one JSON text of its rows, which the client decodes with `JSON.parse`. When the column names are
-   * not distinct, on any error (which the plain run then reports as SQLite's own), and when the client
+   * not distinct (ignoring case), on any error (which the plain run then reports as SQLite's own), and when the client
    * asks for `exact` (it found a value JSON may not hold exactly: a REAL, an integer past 2^53), the
    * query runs value by value instead.
    */
@@ -103,7 +103,10 @@ export class DatabaseServer {
       } finally {
         stmt.finalize();
       }
-      if (columns.length === 0 || new Set(columns).size !== columns.length) return null;
+      // The outer SELECT names the columns, and SQLite matches names without regard to case.
+      if (columns.length === 0 || new Set(columns.map((c) => c.toLowerCase())).size !== columns.length) {
+        return null;
+      }
       const list = columns.map((c) => `"${c.replaceAll('"', '""')}"`).join(', ');
       const json = this.db.selectValue(`SELECT json_group_array(json_array(${list})) FROM (${sql})`, bind);
       return typeof json === 'string' ? { columns, json } : null;

@@ -300,6 +300,7 @@ describe('result values', () => {
     ['an integer past 2^53', 'SELECT 9007199254740993 AS a, 1 AS b', [9007199254740993n, 1]],
     ['a REAL', 'SELECT 0.1 + 0.2 AS a', [0.30000000000000004]],
     ['repeated column names', 'SELECT 1 AS a, 2 AS a', [2]],
+    ['column names that differ only in case', 'SELECT 1 AS a, 2 AS A', [1, 2]],
   ])('%s come back exactly', async (_name, sql, expected) => {
     const { db } = await open();
     const rows = await db.customSelect(sql, { readsFrom: [], map: (row) => Object.values(row) }).get();
