@@ -302,4 +302,18 @@ describe('CORS', () => {
     const foreign = await preflight('https://evil.example');
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  test('the test controls refuse a page of another origin, even in a request that needs no preflight', async () => {
+    const reset = (origin: string) =>
+      fetch(`${server.url}/__test/control`, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'text/plain' },
+        body: '{"action":"fail","method":"*","failure":{"kind":"nonJson"}}',
+      });
+    expect((await reset('https://evil.example')).status).toBe(403);
+    expect((await call(server, 'get_baits')).json.status).toBe('success');
+    expect((await fetch(`${server.url}/__test/log`, { headers: { Origin: 'null' } })).status).toBe(403);
+    expect((await reset('http://127.0.0.1:14173')).status).toBe(200);
+    expect((await call(server, 'get_baits')).status).toBe(502);
+  });
 });

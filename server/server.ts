@@ -161,6 +161,13 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
 
   const control = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> => {
     if (!url.pathname.startsWith('/__test/')) return false;
+    // Any web page the developer opens may send requests to loopback; only pages served from
+    // loopback (and tools, which send no Origin) may drive the controls.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) {
+      sendJson(res, 403, { ok: false, error: 'The test controls answer loopback pages only' });
+      return true;
+    }
     if (url.pathname === '/__test/log' && req.method === 'GET') {
       sendJson(res, 200, { requests: controls.requests(url.searchParams.get('method') ?? undefined) });
       return true;
