@@ -259,6 +259,31 @@ describe('selection', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('a point selected while the last panel slides out brings it back from where it is', async () => {
+    const { context, page } = await open(`?layout=dense&zoom=20&lat=${HOME.latitude}&lng=${HOME.longitude}`);
+    await page.locator('.map-view-marker').nth(12).click();
+    await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('true');
+    await settle(page);
+    const { shown, leaving, back } = await page.evaluate(async () => {
+      const box = document.querySelector('.map-view-slide-in') as HTMLElement;
+      const top = () => box.getBoundingClientRect().top;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const shown = top();
+      const map = document.querySelector('.map-view .leaflet-container') as HTMLElement;
+      map.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 40, clientY: 400 }));
+      await new Promise((r) => setTimeout(r, 100));
+      const leaving = top();
+      (document.querySelectorAll('.map-view-marker')[7] as HTMLElement).click();
+      await frame();
+      await frame();
+      return { shown, leaving, back: top() };
+    });
+    // Half way out, then on its way up again without first dropping out of view.
+    expect(leaving).toBeGreaterThan(shown + 5);
+    expect(back).toBeLessThanOrEqual(leaving + 2);
+    await context.close();
+  });
 });
 
 describe('styles', () => {

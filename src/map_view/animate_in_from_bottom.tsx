@@ -24,9 +24,9 @@ export function AnimateInFromBottom(props: { child?: ReactNode }) {
       el.style.transform = 'translateY(100%)';
       el.style.pointerEvents = 'none';
     } else if (before === undefined) {
-      el.style.transition = 'none';
-      el.style.transform = 'translateY(100%)';
-      void el.offsetHeight; // start from below
+      // From where the panel is: below on the first showing, part way down while the last one is
+      // still sliding out.
+      void el.offsetHeight;
       el.style.transition = `transform ${DURATION_MS}ms linear`;
       el.style.transform = 'translateY(0)';
       el.style.pointerEvents = '';
