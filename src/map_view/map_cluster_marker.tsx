@@ -28,7 +28,6 @@ export function MapClusterMarker(props: { child: ReactNode }) {
           alignItems: 'center',
           justifyContent: 'center',
           ...theme.typography.body2,
-          fontWeight: theme.typography.fontWeightMedium,
         }}
       >
         {props.child}

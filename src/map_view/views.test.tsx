@@ -8,6 +8,7 @@ import {
   MapViewLocalizationsInherited,
   useMapViewLocalizations,
 } from './localizations';
+import { MapClusterMarker } from './map_cluster_marker';
 import { MapMarker } from './map_marker';
 import { MapStylePicker } from './map_style_picker';
 import { Color } from './models/color';
@@ -134,5 +135,15 @@ describe('pin', () => {
     expect(head.style.top).toBe('0px');
     expect(head.style.height).toBe('60%');
     expect(view.container.querySelector('path')?.getAttribute('fill')).toBe('rgba(255, 0, 0, 1)');
+  });
+});
+
+describe('cluster badge', () => {
+  test('its child stands in the body text style, in the colour that reads on the primary colour', () => {
+    const view = render(<MapClusterMarker child="12" />);
+    const inner = view.getByText('12');
+    expect(inner.style.fontSize).toBe('0.875rem');
+    expect(inner.style.fontWeight).toBe('400');
+    expect(inner.style.color).toBe('#fff');
   });
 });
