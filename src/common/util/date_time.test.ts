@@ -22,6 +22,9 @@ describe('DateTime', () => {
     ['2024-05-01T10:20:30.123456Z', DateTime.utc(2024, 5, 1, 10, 20, 30, 123)],
     ['2024-05-01T12:20:30+02:00', DateTime.utc(2024, 5, 1, 10, 20, 30)],
     ['2024-05-01T08:20:30-0200', DateTime.utc(2024, 5, 1, 10, 20, 30)],
+    ['20240501T102030Z', DateTime.utc(2024, 5, 1, 10, 20, 30)],
+    ['20240501', DateTime.local(2024, 5, 1)],
+    ['2024-05-01t10:20', DateTime.local(2024, 5, 1, 10, 20)],
   ])('parse %s', (text, expected) => {
     const parsed = DateTime.parse(text);
     expect(parsed.equals(expected)).toBe(true);

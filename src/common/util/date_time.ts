@@ -63,7 +63,9 @@ export class DateTime {
    * is a local time; with one the result is UTC. Anything else throws a `FormatError`.
    */
   static parse(text: string): DateTime {
-    const m = ISO_RE.exec(text.trim());
+    // The basic form writes the date without dashes (20240501T100000); read it as the extended one.
+    const trimmed = text.trim().replace(/^(\d{4})(\d{2})(\d{2})(?=$|[Tt ])/, '$1-$2-$3');
+    const m = ISO_RE.exec(trimmed);
     if (!m) throw new FormatError(`Invalid date format: ${text}`);
     const [, y, mo, d, h, mi, s, frac, zone, zh, zm] = m;
     const year = Number(y);
@@ -193,7 +195,7 @@ export class FormatError extends Error {
 const MAX_MS = 8.64e15;
 
 const ISO_RE =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|([+-]\d{2})(?::?(\d{2}))?)?$/;
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|([+-]\d{2})(?::?(\d{2}))?)?$/;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
