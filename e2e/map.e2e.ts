@@ -265,23 +265,35 @@ describe('selection', () => {
     await page.locator('.map-view-marker').nth(12).click();
     await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('true');
     await settle(page);
+    // The slides are held still at chosen moments, so the result does not depend on timing.
     const { shown, leaving, back } = await page.evaluate(async () => {
       const box = document.querySelector('.map-view-slide-in') as HTMLElement;
       const top = () => box.getBoundingClientRect().top;
       const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const slide = async (other?: Animation) => {
+        for (;;) {
+          const a = box.getAnimations().find((x) => x !== other);
+          if (a) return a;
+          await frame();
+        }
+      };
       const shown = top();
       const map = document.querySelector('.map-view .leaflet-container') as HTMLElement;
       map.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 40, clientY: 400 }));
-      await new Promise((r) => setTimeout(r, 100));
+      const out = await slide();
+      out.pause();
+      out.currentTime = 125; // half way out
       const leaving = top();
       (document.querySelectorAll('.map-view-marker')[7] as HTMLElement).click();
-      await frame();
-      await frame();
+      const back = await slide(out);
+      back.pause();
+      back.currentTime = 0;
       return { shown, leaving, back: top() };
     });
-    // Half way out, then on its way up again without first dropping out of view.
-    expect(leaving).toBeGreaterThan(shown + 5);
-    expect(back).toBeLessThanOrEqual(leaving + 2);
+    expect(leaving).toBeGreaterThan(shown + 10);
+    expect(leaving).toBeLessThan(790);
+    // The new panel starts from where the last one was, not from out of view.
+    expect(Math.abs(back - leaving)).toBeLessThan(2);
     await context.close();
   });
 });
