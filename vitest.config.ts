@@ -4,12 +4,11 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  // Unit tests read the development settings, which point at the local API server.
-  mode: 'development',
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    // Vitest runs in mode "test", which would skip .env.development: load those settings here.
+    // Unit tests read the development settings, which point at the local API server. Vitest runs
+    // in mode "test", which would skip .env.development, so they are loaded here.
     env: loadEnv('development', process.cwd(), 'VITE_'),
     testTimeout: 20_000,
   },
