@@ -36,7 +36,8 @@ export interface ApiDeps {
 
 const API_PATH = /^\/(se|ax)\/api\/v2\/api\.php$/;
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The whole request body as UTF-8 text. */
+export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { parseJsonOrdered } from '../src/common/util/ordered_json';
-import { handleApiRequest } from './api';
+import { handleApiRequest, readBody } from './api';
 import { type Failure, type Region, TestControls } from './controls';
 import type { GenerateOptions } from './data/generate';
 import { regionMethods } from './methods';
@@ -71,21 +71,10 @@ function regionOptions(options: ServerOptions, region: Region): CatalogueOptions
   return c as CatalogueOptions;
 }
 
-function readJson(req: IncomingMessage): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      try {
-        // Key order is kept, so a payload given to the "payload" failure keeps its written order.
-        resolve(text === '' ? {} : parseJsonOrdered(text));
-      } catch (e) {
-        reject(e);
-      }
-    });
-    req.on('error', reject);
-  });
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const text = await readBody(req);
+  // Key order is kept, so a payload given to the "payload" failure keeps its written order.
+  return text === '' ? {} : parseJsonOrdered(text);
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
