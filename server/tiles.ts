@@ -48,8 +48,7 @@ export function handleTileRequest(req: IncomingMessage, res: ServerResponse, url
     res.writeHead(401, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Missing access_token');
     return true;
   }
-  const png = tilePng(tile);
-  const etag = `"${createHash('sha1').update(png).digest('base64url')}"`;
+  const { png, etag } = tileImage(tile);
   const headers = { 'Cache-Control': CACHE_CONTROL, ETag: etag };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers).end();
@@ -67,22 +66,28 @@ const LOOK: Record<TileStyle, { ground: Rgb; feature: Rgb; grid: Rgb }> = {
   satellite: { ground: [70, 97, 63], feature: [38, 62, 84], grid: [52, 74, 48] },
 };
 
-const cache = new Map<string, Buffer>();
+interface TileImage {
+  readonly png: Buffer;
+  readonly etag: string;
+}
+
+const cache = new Map<string, TileImage>();
 
 /**
- * A tile picture: the style's ground with a lake whose place depends on the tile, a frame along the
- * tile's edges and a grid every quarter tile. Pictures repeat, so they are kept once made.
+ * A tile picture and its ETag: the style's ground with a lake whose place depends on the tile, a frame
+ * along the tile's edges and a grid every quarter tile. Pictures repeat, so they are kept once made.
  */
-export function tilePng(tile: TileRequest): Buffer {
+function tileImage(tile: TileRequest): TileImage {
   const variant = (tile.x * 7 + tile.y * 13 + tile.z * 3) % 8;
   const size = tile.retina ? 512 : 256;
   const key = `${tile.style}/${size}/${variant}`;
-  let png = cache.get(key);
-  if (!png) {
-    png = drawTile(LOOK[tile.style], size, variant);
-    cache.set(key, png);
+  let image = cache.get(key);
+  if (!image) {
+    const png = drawTile(LOOK[tile.style], size, variant);
+    image = { png, etag: `"${createHash('sha1').update(png).digest('base64url')}"` };
+    cache.set(key, image);
   }
-  return png;
+  return image;
 }
 
 function drawTile(look: (typeof LOOK)[TileStyle], size: number, variant: number): Buffer {
