@@ -1,6 +1,6 @@
 import { DateTime } from '../util/date_time';
 import type { JsonObject, JsonValue } from '../util/ordered_json';
-import { describeJson, expectArray, expectObject, isJsonInteger, isJsonObject } from './json_values';
+import { expectArray, expectObject, isJsonInteger, isJsonObject, typeFailure } from './json_values';
 import { AdminProductLog } from './nested_models/admin_product_log';
 import { AreaFile } from './nested_models/area_file';
 
@@ -63,7 +63,7 @@ export class CustomSerializer {
       const list = expectArray(v, what);
       if (kind === 'textList') {
         return list.map((e, i) => {
-          if (typeof e !== 'string') throw failure('a text', `${what}[${i}]`, e);
+          if (typeof e !== 'string') throw typeFailure('a text', `${what}[${i}]`, e);
           return e;
         });
       }
@@ -88,7 +88,7 @@ export class CustomSerializer {
         if (isJsonObject(v)) return v;
         break;
     }
-    throw failure(KIND_NAMES[kind], what, v);
+    throw typeFailure(KIND_NAMES[kind], what, v);
   }
 
   /** Booleans are written as 1 and 0, times as whole Unix seconds; everything else unchanged. */
@@ -101,11 +101,7 @@ export class CustomSerializer {
 
 function nullOrFail(target: TargetKind, what: string): null {
   if (target.nullable) return null;
-  throw failure(KIND_NAMES[target.kind], what, null);
-}
-
-function failure(expected: string, what: string, v: unknown): TypeError {
-  return new TypeError(`Expected ${expected} for ${what}, but got ${describeJson(v)}`);
+  throw typeFailure(KIND_NAMES[target.kind], what, null);
 }
 
 /** The serializer every row reader and writer uses. */
