@@ -72,7 +72,8 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-function escapeXml(s: string): string {
+/** Text made safe inside HTML or SVG markup, attribute values included. */
+export function escapeMarkup(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -83,7 +84,7 @@ function escapeXml(s: string): string {
 export function svgImage(path: string): string {
   const h = hash(path);
   const hue = h % 360;
-  const label = escapeXml(decodeURIComponent(path.split('/').pop() ?? '').replace(/\.svg$/, ''));
+  const label = escapeMarkup(decodeURIComponent(path.split('/').pop() ?? '').replace(/\.svg$/, ''));
   if (/icon|\/poi\//.test(path)) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="28" fill="hsl(${hue},60%,45%)" stroke="#fff" stroke-width="4"/><text x="32" y="40" font-family="sans-serif" font-size="22" text-anchor="middle" fill="#fff">${label.slice(0, 2).toUpperCase()}</text></svg>`;
   }

@@ -1,14 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Region } from './controls';
-import { svgImage } from './images';
+import { escapeMarkup, svgImage } from './images';
 import type { RegionState } from './region_state';
 
-function escapeHtml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function page(res: ServerResponse, status: number, title: string, body: string): void {
-  const html = `<!doctype html><html lang="sv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;color:#123}h1{color:#0b5a8a}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+  const html = `<!doctype html><html lang="sv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeMarkup(title)}</title><style>body{font-family:sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;color:#123}h1{color:#0b5a8a}</style></head><body><h1>${escapeMarkup(title)}</h1>${body}</body></html>`;
   res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
 }
 
@@ -60,7 +56,7 @@ export function handleRegionPage(
       res,
       200,
       `Köp ${String(product.t)}`,
-      `<p>${escapeHtml(String(area?.t ?? ''))}</p><p>Pris: ${escapeHtml(String(product.price))} ${c.currency}</p><form><button type="button">Till kassan</button></form>`,
+      `<p>${escapeMarkup(String(area?.t ?? ''))}</p><p>Pris: ${escapeMarkup(String(product.price))} ${c.currency}</p><form><button type="button">Till kassan</button></form>`,
     );
     return true;
   }
@@ -70,7 +66,7 @@ export function handleRegionPage(
       res,
       200,
       'Fångstrapport',
-      `<p>Rapportera fångst för kort ${escapeHtml(report[1]!)}.</p><form><textarea name="obs"></textarea><button type="button">Skicka</button></form>`,
+      `<p>Rapportera fångst för kort ${escapeMarkup(report[1]!)}.</p><form><textarea name="obs"></textarea><button type="button">Skicka</button></form>`,
     );
     return true;
   }
@@ -84,7 +80,12 @@ export function handleRegionPage(
     return true;
   }
   if (path === '/user-profile') {
-    page(res, 200, 'Min profil', `<p>Logga in på ${escapeHtml(siteName)} för att ändra dina uppgifter.</p>`);
+    page(
+      res,
+      200,
+      'Min profil',
+      `<p>Logga in på ${escapeMarkup(siteName)} för att ändra dina uppgifter.</p>`,
+    );
     return true;
   }
   const orgPage = /^\/o\/(\d+)$/.exec(path);
@@ -94,7 +95,9 @@ export function handleRegionPage(
       page(res, 404, siteName, '<p>Ingen sådan förening.</p>');
       return true;
     }
-    const areas = c.areas.filter((a) => a.orgid === org.ID).map((a) => `<li>${escapeHtml(String(a.t))}</li>`);
+    const areas = c.areas
+      .filter((a) => a.orgid === org.ID)
+      .map((a) => `<li>${escapeMarkup(String(a.t))}</li>`);
     page(res, 200, String(org.t), `${String(org.d)}<h2>Vatten</h2><ul>${areas.join('')}</ul>`);
     return true;
   }
