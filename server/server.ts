@@ -94,20 +94,19 @@ interface ControlCommand {
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
   const apiKey = options.apiKey ?? process.env.API_KEY ?? DEFAULT_API_KEY;
   const controls = new TestControls();
-  const makeStates = () => ({
-    se: new RegionState('se', regionOptions(options, 'se')),
-    ax: new RegionState('ax', regionOptions(options, 'ax')),
-  });
-  let states = makeStates();
-  let methods = { se: regionMethods(states.se), ax: regionMethods(states.ax) };
+  const makeRegion = (region: Region) => {
+    const state = new RegionState(region, regionOptions(options, region));
+    return { state, methods: regionMethods(state) };
+  };
+  const makeRegions = () => ({ se: makeRegion('se'), ax: makeRegion('ax') });
+  let regions = makeRegions();
 
   const reset = () => {
     controls.reset();
-    states = makeStates();
-    methods = { se: regionMethods(states.se), ax: regionMethods(states.ax) };
+    regions = makeRegions();
   };
   const pinFor = (region: Region, username: string) => {
-    const a = states[region].accounts.find(username);
+    const a = regions[region].state.accounts.find(username);
     return a && !a.activated ? a.pin : null;
   };
 
@@ -182,8 +181,8 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
       {
         apiKey,
         controls,
-        methods: (region) => methods[region],
-        tokenValid: (region, token) => states[region].accounts.session(token) !== undefined,
+        methods: (region) => regions[region].methods,
+        tokenValid: (region, token) => regions[region].state.accounts.session(token) !== undefined,
       },
       req,
       res,
@@ -195,7 +194,7 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
     const m = /^\/(se|ax)(\/.*)?$/.exec(url.pathname);
     if (!m) return false;
     const region = m[1] as Region;
-    return handleRegionPage(states[region], region, req, res, m[2] ?? '/');
+    return handleRegionPage(regions[region].state, region, req, res, m[2] ?? '/');
   };
 
   const handlers: RequestHandler[] = [control, api, handleTileRequest, site];
@@ -227,7 +226,7 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
     apiKey,
     controls,
     regionHost: (region) => `${url}/${region}`,
-    state: (region) => states[region],
+    state: (region) => regions[region].state,
     pinFor,
     reset,
     close: () =>
