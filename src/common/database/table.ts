@@ -424,14 +424,13 @@ export function defineTable<const Cs extends readonly ColumnDef[], const J exten
       const init: Record<string, unknown> = {};
       for (const c of columns) {
         const what = `${className}.${c.field} ("${c.jsonKey}")`;
-        const v = json[c.jsonKey];
-        const target = { kind: c.jsonKind, nullable: c.nullable };
-        if (c.kind === 'enum') {
-          const index = customSerializer.fromJson({ kind: 'integer', nullable: c.nullable }, v, what);
-          init[c.field] = index === null ? null : c.enumType!.byIndex(index);
-        } else {
-          init[c.field] = customSerializer.fromJson(target, v, what);
-        }
+        // An enum column's JSON value is read as its index (its `jsonKind` is 'integer').
+        const v = customSerializer.fromJson(
+          { kind: c.jsonKind, nullable: c.nullable },
+          json[c.jsonKey],
+          what,
+        );
+        init[c.field] = c.kind === 'enum' && v !== null ? c.enumType!.byIndex(v as number) : v;
       }
       return new Row(init);
     }
