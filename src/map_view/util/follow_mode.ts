@@ -6,8 +6,8 @@ export function initialFollowMode(options: UserLocationOptions | undefined): Loc
 }
 
 /** Moving the map by hand stops following. */
-export function followModeAfterGesture(mode: LocationFollowMode): LocationFollowMode {
-  return mode === 'never' ? mode : 'never';
+export function followModeAfterGesture(_mode: LocationFollowMode): LocationFollowMode {
+  return 'never';
 }
 
 /** The location button always follows. */
