@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { JsonValue } from '../src/common/util/ordered_json';
+import { type JsonValue, stringifyOrdered } from '../src/common/util/ordered_json';
 import type { Failure, Region, TestControls } from './controls';
-import { ApiError, type Envelope, ErrorCode, errorEnvelope, successEnvelope, toJsonText } from './protocol';
+import { ApiError, type Envelope, ErrorCode, errorEnvelope, successEnvelope } from './protocol';
 
 /** The language codes the API localises to; any other "lang" gets Swedish. */
 export const LANGUAGES = ['sv', 'en', 'de', 'fi'] as const;
@@ -215,50 +215,36 @@ function sendEnvelope(
   envelope: Envelope,
   failure: Failure | null,
 ): void {
-  const text = toJsonText(envelope);
+  const text = stringifyOrdered(envelope);
+  if (failure?.kind === 'latin1') {
+    // Characters outside Latin-1 cannot be written in it; they become "?" as a Latin-1 server would.
+    const safe = Array.from(text, (ch) => (ch.codePointAt(0)! > 0xff ? '?' : ch)).join('');
+    const buf = Buffer.from(safe, 'latin1');
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=ISO-8859-1',
+      'Content-Length': buf.length,
+    });
+    res.end(buf);
+    return;
+  }
+  const buf = Buffer.from(text, 'utf8');
+  const half = buf.subarray(0, Math.floor(buf.length / 2));
+  // A truncated answer announces only the half it sends; the others announce the whole text.
+  const sent = failure?.kind === 'truncated' ? half : buf;
+  res.writeHead(status, {
+    'Content-Type': failure?.kind === 'utf8NoCharset' ? 'application/json' : JSON_UTF8,
+    'Content-Length': sent.length,
+  });
   switch (failure?.kind) {
-    case 'latin1': {
-      // Characters outside Latin-1 cannot be written in it; they become "?" as a Latin-1 server would.
-      const safe = Array.from(text, (ch) => (ch.codePointAt(0)! > 0xff ? '?' : ch)).join('');
-      const buf = Buffer.from(safe, 'latin1');
-      res.writeHead(status, {
-        'Content-Type': 'application/json; charset=ISO-8859-1',
-        'Content-Length': buf.length,
-      });
-      res.end(buf);
+    case 'aborted':
+      res.write(half, () => res.destroy());
       return;
-    }
-    case 'utf8NoCharset': {
-      const buf = Buffer.from(text, 'utf8');
-      res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': buf.length });
-      res.end(buf);
-      return;
-    }
-    case 'truncated': {
-      const buf = Buffer.from(text, 'utf8');
-      const part = buf.subarray(0, Math.floor(buf.length / 2));
-      res.writeHead(status, { 'Content-Type': JSON_UTF8, 'Content-Length': part.length });
-      res.end(part);
-      return;
-    }
-    case 'aborted': {
-      const buf = Buffer.from(text, 'utf8');
-      res.writeHead(status, { 'Content-Type': JSON_UTF8, 'Content-Length': buf.length });
-      res.write(buf.subarray(0, Math.floor(buf.length / 2)), () => res.destroy());
-      return;
-    }
-    case 'neverEnds': {
+    case 'neverEnds':
       // Only with afterHeaders do we get here: headers and part of the body, then silence.
-      const buf = Buffer.from(text, 'utf8');
-      res.writeHead(status, { 'Content-Type': JSON_UTF8, 'Content-Length': buf.length });
-      res.write(buf.subarray(0, Math.floor(buf.length / 2)));
+      res.write(half);
       return;
-    }
-    default: {
-      const buf = Buffer.from(text, 'utf8');
-      res.writeHead(status, { 'Content-Type': JSON_UTF8, 'Content-Length': buf.length });
-      res.end(buf);
-    }
+    default:
+      res.end(sent);
   }
 }
 

@@ -1,9 +1,4 @@
-import {
-  type JsonObject,
-  type JsonValue,
-  stringifyOrdered,
-  withKeyOrder,
-} from '../src/common/util/ordered_json';
+import { type JsonObject, type JsonValue, withKeyOrder } from '../src/common/util/ordered_json';
 
 /** The API version written into every answer body ("v"). */
 export const API_VERSION = '2.0';
@@ -97,9 +92,4 @@ export function keyed(entries: Iterable<readonly [string | number, JsonValue]>):
 /** Keys each object by its own field (by default "ID"), keeping list order. */
 export function keyedBy<T extends JsonObject>(list: readonly T[], field = 'ID'): JsonValue {
   return keyed(list.map((o) => [String(o[field]), o] as const));
-}
-
-/** JSON text of a value, writing keyed answers in their given order. */
-export function toJsonText(value: unknown): string {
-  return stringifyOrdered(value);
 }
