@@ -123,11 +123,7 @@ export abstract class GeneratedDatabase {
     variables: readonly SqlValue[] = [],
     writes: readonly AnyTable[] = [],
   ): Promise<number> {
-    const r = await this.connection.run(
-      [{ sql, args: [variables], writes: writes.map((t) => t.$entityName) }],
-      false,
-    );
-    return r.changes;
+    return (await this.connection.run([writeStatements.custom(sql, variables, writes)], false)).changes;
   }
 
   /**

@@ -163,6 +163,11 @@ export const writeStatements = {
     const sql = `DELETE FROM ${quoteIdentifier(table.$entityName)}${where ? ` WHERE ${where}` : ''}`;
     return { sql, args: [variables], writes: [table.$entityName] };
   },
+
+  /** Any statement; `writes` names the tables it may change, for change notices. */
+  custom(sql: string, variables: readonly SqlValue[], writes: readonly AnyTable[]): StatementSpec {
+    return { sql, args: [variables], writes: writes.map((t) => t.$entityName) };
+  },
 };
 
 /**
@@ -197,7 +202,7 @@ export class Batch {
 
   /** Any statement; `writes` names the tables it may change, for change notices. */
   customStatement(sql: string, variables: readonly SqlValue[] = [], writes: readonly AnyTable[] = []): void {
-    this.add({ sql, args: [variables], writes: writes.map((t) => t.$entityName) });
+    this.add(writeStatements.custom(sql, variables, writes));
   }
 
   private add(s: StatementSpec): void {
