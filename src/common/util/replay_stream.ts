@@ -1,5 +1,5 @@
 import { Observable, type Subscriber, type Subscription } from 'rxjs';
-import { type EventStream, type StreamEvent, valueEvent } from './stream_event';
+import { type EventStream, errorEvent, type StreamEvent, valueEvent } from './stream_event';
 
 /**
  * A stream that holds its latest event (value or error) and hands it to every new listener first.
@@ -140,12 +140,11 @@ export class ValueSubject<T> {
   }
 
   get hasValue(): boolean {
-    return this.core.latest?.kind === 'value';
+    return this.stream.hasValue;
   }
 
   get value(): T | undefined {
-    const e = this.core.latest;
-    return e?.kind === 'value' ? e.value : undefined;
+    return this.stream.value;
   }
 
   add(value: T): void {
@@ -153,7 +152,7 @@ export class ValueSubject<T> {
   }
 
   addError(error: unknown): void {
-    this.core.push({ kind: 'error', error });
+    this.core.push(errorEvent(error));
   }
 
   close(): void {

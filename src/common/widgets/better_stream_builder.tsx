@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../util/debug_log';
 import type { ReplayStream } from '../util/replay_stream';
-import type { StreamEvent } from '../util/stream_event';
+import { errorEvent, type StreamEvent } from '../util/stream_event';
 
 interface Held<T> {
   readonly stream: ReplayStream<T>;
@@ -28,7 +28,7 @@ export function useReplayStream<T>(stream: ReplayStream<T>): StreamEvent<T> | un
         if (!replayed) setHeld({ stream, event });
       },
       // A stream that cannot go on (its source failed for good) is shown as its error, never thrown.
-      error: (error: unknown) => setHeld({ stream, event: { kind: 'error', error } }),
+      error: (error: unknown) => setHeld({ stream, event: errorEvent(error) }),
     });
     return () => subscription.unsubscribe();
   }, [stream]);
