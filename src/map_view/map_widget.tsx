@@ -246,20 +246,17 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
             <LayersIcon />
           </Fab>
         )}
-        {hasLocation &&
-          (selectedPoint === undefined ? (
-            <Fab
-              data-testid="map-location-button"
-              data-follow-mode={followMode}
-              onClick={onLocationButton}
-              color="default"
-              sx={{ position: 'absolute', right: SAFE('right'), bottom: SAFE('bottom'), zIndex: 1 }}
-            >
-              {followMode === 'always' ? <GpsFixedIcon /> : <GpsNotFixedIcon />}
-            </Fab>
-          ) : (
-            <div />
-          ))}
+        {hasLocation && selectedPoint === undefined && (
+          <Fab
+            data-testid="map-location-button"
+            data-follow-mode={followMode}
+            onClick={onLocationButton}
+            color="default"
+            sx={{ position: 'absolute', right: SAFE('right'), bottom: SAFE('bottom'), zIndex: 1 }}
+          >
+            {followMode === 'always' ? <GpsFixedIcon /> : <GpsNotFixedIcon />}
+          </Fab>
+        )}
         <div
           className="map-view-details"
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, pointerEvents: 'none' }}
