@@ -102,10 +102,6 @@ export class DatabaseConnection {
     this.fail(new DatabaseUnavailableError('The database connection was closed'));
   }
 
-  get isFailed(): boolean {
-    return this.failure !== null;
-  }
-
   /** Runs a query; gives the result rows as objects keyed by result column name. */
   async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     let reply = await this.send({ t: 'select', sql, args });

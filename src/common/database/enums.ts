@@ -19,8 +19,6 @@ export interface EnumType<E extends string = string, N extends string = string> 
   readonly values: readonly EnumMember<E, N>[];
   /** The member at `index`; a `RangeError` when there is none. */
   byIndex(index: number): EnumMember<E, N>;
-  /** Whether `value` is a member of this enum. */
-  isMember(value: unknown): value is EnumMember<E, N>;
 }
 
 export type EnumOf<T extends EnumType> = T['values'][number];
@@ -56,9 +54,6 @@ export function defineEnum<const E extends string, const Names extends readonly 
         );
       }
       return m;
-    },
-    isMember(value: unknown) {
-      return values.includes(value as (typeof values)[number]);
     },
   };
   for (const m of values) type[m.name] = m;

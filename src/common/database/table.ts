@@ -42,7 +42,6 @@ export type RowOf<Cs extends readonly ColumnDef[]> = RowFields<Cs> & RowMethods;
 
 export interface RowClassBase<Cs extends readonly ColumnDef[]> {
   new (init: RowInit<Cs>): RowOf<Cs>;
-  readonly className: string;
   readonly columns: Cs;
 }
 
@@ -86,21 +85,8 @@ export class ColumnRef<V = unknown> {
     readonly table: AnyTable,
     readonly def: ColumnDef,
   ) {}
-  get sqlName(): string {
-    return this.def.sqlName;
-  }
   get field(): string {
     return this.def.field;
-  }
-  get kind() {
-    return this.def.kind;
-  }
-  get nullable(): boolean {
-    return this.def.nullable;
-  }
-  /** The constraint text written in place of NULL/NOT NULL, or null. */
-  get customConstraint(): string | null {
-    return this.def.customConstraint;
   }
   /** The quoted SQL name alone: `"title"`. */
   get name(): string {
@@ -160,9 +146,6 @@ export abstract class TableInfo<Cs extends readonly ColumnDef[] = readonly Colum
   }
   get $tableClassName(): string {
     return this.$declaration.tableClassName;
-  }
-  get $rowClass(): RowClassBase<Cs> {
-    return this.$declaration.Row;
   }
 
   /** The column object of a column, made on first use and kept. */
@@ -413,9 +396,6 @@ export function defineTable<const Cs extends readonly ColumnDef[], const J exten
       Object.freeze(this);
     }
 
-    static get className(): string {
-      return className;
-    }
     static get columns(): Cs {
       return columns;
     }
