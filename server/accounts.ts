@@ -198,9 +198,4 @@ export class Accounts {
     this.byName.delete(name);
     for (const [t, n] of this.sessions) if (n === name) this.sessions.delete(t);
   }
-
-  /** Ends one session. */
-  signOut(token: string): void {
-    this.sessions.delete(token);
-  }
 }
