@@ -4,14 +4,14 @@ export interface PixelPoint {
 }
 
 /** From this many markers on, a spread cluster uses a spiral instead of a circle. */
-export const SPIRAL_FROM = 9;
-export const CIRCLE_RADIUS_PX = 40;
+const SPIRAL_FROM = 9;
+const CIRCLE_RADIUS_PX = 40;
 
 /**
  * Screen positions for the markers of a cluster that cannot split: on a circle of 40 px around the
  * centre, or, from nine markers on, on an outward spiral whose turns keep the markers apart.
  */
-export function spreadPositions(count: number, center: PixelPoint, distanceMultiplier = 1): PixelPoint[] {
+export function spreadPositions(count: number, center: PixelPoint): PixelPoint[] {
   const out: PixelPoint[] = [];
   if (count < SPIRAL_FROM) {
     const step = (2 * Math.PI) / Math.max(1, count);
@@ -25,13 +25,13 @@ export function spreadPositions(count: number, center: PixelPoint, distanceMulti
     return out;
   }
   // Archimedean spiral: each marker sits `separation` px along the curve from the previous one.
-  const separation = 36 * distanceMultiplier;
-  const growth = 8 * distanceMultiplier;
-  let radius = 24 * distanceMultiplier;
+  const separation = 36;
+  const growth = 8;
+  let radius = 24;
   let angle = 0;
   for (let i = 0; i < count; i++) {
     angle += separation / radius;
-    radius = 24 * distanceMultiplier + growth * angle;
+    radius = 24 + growth * angle;
     out.push({
       x: Math.round(center.x + radius * Math.cos(angle)),
       y: Math.round(center.y + radius * Math.sin(angle)),
