@@ -177,8 +177,8 @@ async function answer(
     throw new ApiError(ErrorCode.IllegalOrMissingApiKey, 'Illegal or missing API key', 403);
   }
   const m = params.get('m');
-  const spec =
-    m === null ? undefined : Object.hasOwn(deps.methods(region), m) ? deps.methods(region)[m] : undefined;
+  const methods = deps.methods(region);
+  const spec = m !== null && Object.hasOwn(methods, m) ? methods[m] : undefined;
   if (!spec) {
     throw new ApiError(
       ErrorCode.GeneralOrUnknownError,
