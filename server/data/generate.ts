@@ -208,12 +208,13 @@ export function generateCatalogue(options: GenerateOptions = {}): Catalogue {
   const baitIds = BAITS.map((_, i) => idBase + 101 + ((i * 7) % BAITS.length));
   const baits: JsonObject[] = BAITS.map((b, i) => ({ ID: baitIds[i]!, t: b[lang], so: i + 1 }));
 
+  const articleIds = ARTICLES.map((_, i) => idBase + [31, 12, 47, 5, 22][i]!);
   const articles: JsonObject[] = ARTICLES.map((a, i) => ({
-    ID: idBase + [31, 12, 47, 5, 22][i]!,
+    ID: articleIds[i]!,
     t: a.headline[lang],
     text: a.body[lang],
-    img: `/images/articles/${idBase + [31, 12, 47, 5, 22][i]!}.svg`,
-    icon: `/images/articles/${idBase + [31, 12, 47, 5, 22][i]!}-icon.svg`,
+    img: `/images/articles/${articleIds[i]}.svg`,
+    icon: `/images/articles/${articleIds[i]}-icon.svg`,
   }));
 
   const poiTypeIds = POI_TYPES.map((_, i) => idBase + 1 + ((i * 4) % POI_TYPES.length));
