@@ -27,8 +27,7 @@ export function headingOf(e: CompassOrientationEvent): number | undefined {
 export class BrowserHeadingService implements HeadingService {
   private readonly stream: Observable<number>;
 
-  constructor(private readonly target: Window | undefined = globalThis.window) {
-    const win = this.target;
+  constructor(win: Window | undefined = globalThis.window) {
     if (!win || !('DeviceOrientationEvent' in win)) {
       this.stream = NEVER;
       return;
