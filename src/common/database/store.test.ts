@@ -1,9 +1,9 @@
 import type { Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DateTime } from '../util/date_time';
-import type { EventStream, StreamEvent } from '../util/stream_event';
 import { integer, text } from './columns';
 import { DatabaseConnection, DatabaseUnavailableError } from './connection';
+import { record, settle } from './daos/test_support';
 import { type InMemoryStore, openInMemoryStore } from './in_memory';
 import { MyDatabase } from './my_database';
 import { SingleRowError } from './query';
@@ -28,36 +28,6 @@ const tableNames = (raw: SqliteDb) =>
 const version = (raw: SqliteDb) => raw.selectValue('PRAGMA user_version');
 const at = (h: number, m = 0, s = 0, ms = 0) => DateTime.local(2024, 5, 1, h, m, s, ms);
 const update = (id: string, time = at(10)) => new Update({ providerId: id, lastUpdated: time });
-
-/** Records a stream's events; `next(n)` waits until n events have arrived. */
-function record<T>(stream: EventStream<T>) {
-  const events: StreamEvent<T>[] = [];
-  let wake: (() => void) | null = null;
-  let failure: unknown;
-  const sub = stream.subscribe({
-    next: (e) => {
-      events.push(e);
-      wake?.();
-    },
-    error: (e: unknown) => {
-      failure = e;
-    },
-  });
-  return {
-    events,
-    sub,
-    failure: () => failure,
-    async next(count: number): Promise<StreamEvent<T>> {
-      while (events.length < count) await new Promise<void>((r) => (wake = r));
-      return events[count - 1]!;
-    },
-  };
-}
-
-/** Lets queued messages and watch re-runs go through. */
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 2));
-};
 
 describe('opening and migration', () => {
   test('a new file: every listed table is created in list order and version 9 stored, no drop', async () => {

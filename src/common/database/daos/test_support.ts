@@ -26,20 +26,36 @@ export async function openStore(): Promise<{ db: MyDatabase; store: InMemoryStor
   return { db, store };
 }
 
-/** Records a stream's events; `next(n)` waits until n events have arrived. */
+/**
+ * Records a stream's events; `next(n)` waits until n events have arrived, and fails with the
+ * stream's RxJS error (`failure()`) when it ended with one before that.
+ */
 export function record<T>(stream: EventStream<T>) {
   const events: StreamEvent<T>[] = [];
   let wake: (() => void) | null = null;
-  const sub = stream.subscribe((e) => {
-    events.push(e);
-    wake?.();
+  let failure: unknown;
+  let failed = false;
+  const sub = stream.subscribe({
+    next: (e) => {
+      events.push(e);
+      wake?.();
+    },
+    error: (e: unknown) => {
+      failure = e;
+      failed = true;
+      wake?.();
+    },
   });
   subscriptions.push(sub);
   return {
     events,
     sub,
+    failure: () => failure,
     async next(count: number): Promise<StreamEvent<T>> {
-      while (events.length < count) await new Promise<void>((r) => (wake = r));
+      while (events.length < count) {
+        if (failed) throw failure;
+        await new Promise<void>((r) => (wake = r));
+      }
       return events[count - 1]!;
     },
     /** The value of event n, failing when it is an error event. */
