@@ -1,5 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Region } from './controls';
+import type { ServerResponse } from 'node:http';
 import { escapeMarkup, svgImage } from './images';
 import type { RegionState } from './region_state';
 
@@ -35,15 +34,9 @@ function pdf(text: string): Buffer {
  * The region's web site as far as the app links to it: permit purchase, catch report, password reset,
  * user profile, organisation page, images and files. Answers false for paths it does not serve.
  */
-export function handleRegionPage(
-  state: RegionState,
-  region: Region,
-  _req: IncomingMessage,
-  res: ServerResponse,
-  path: string,
-): boolean {
+export function handleRegionPage(state: RegionState, res: ServerResponse, path: string): boolean {
   const c = state.catalogue('sv');
-  const siteName = region === 'se' ? 'Fiskekort Sverige' : 'Fiskekort Åland';
+  const siteName = state.region === 'se' ? 'Fiskekort Sverige' : 'Fiskekort Åland';
   const buy = /^\/buy\/(\d+)$/.exec(path);
   if (buy) {
     const product = c.products.find((p) => p.ID === Number(buy[1]));

@@ -189,12 +189,11 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
       url,
     );
 
-  const site: RequestHandler = (req, res, url) => {
+  const site: RequestHandler = (_req, res, url) => {
     if (handleStorePage(res, url.pathname)) return true;
     const m = /^\/(se|ax)(\/.*)?$/.exec(url.pathname);
     if (!m) return false;
-    const region = m[1] as Region;
-    return handleRegionPage(regions[region].state, region, req, res, m[2] ?? '/');
+    return handleRegionPage(regions[m[1] as Region].state, res, m[2] ?? '/');
   };
 
   const handlers: RequestHandler[] = [control, api, handleTileRequest, site];
