@@ -73,14 +73,3 @@ export function valueHash(value: unknown): number {
       return 0;
   }
 }
-
-/** Equality of plain field values: by value, or by `equals()` where the value has one. */
-export function valueEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a === undefined || b === undefined) return false;
-  if (typeof a === 'object') {
-    const eq = (a as { equals?: unknown }).equals;
-    return typeof eq === 'function' ? (eq.call(a, b) as boolean) : false;
-  }
-  return false;
-}
