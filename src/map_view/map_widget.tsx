@@ -268,16 +268,15 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
           </div>
         </div>
       </div>
+      {/* The sheet is a portal, and React context reaches through portals: the texts come along. */}
       <Drawer anchor="bottom" open={pickerOpen} onClose={() => setPickerOpen(false)}>
-        <MapViewLocalizationsInherited localizations={props.localizations}>
-          <MapStylePicker
-            styles={props.styles}
-            styleIndex={Math.min(styleIndex, props.styles.length - 1)}
-            onSelect={setStyleIndex}
-            onClose={() => setPickerOpen(false)}
-            devicePixelRatio={dpr}
-          />
-        </MapViewLocalizationsInherited>
+        <MapStylePicker
+          styles={props.styles}
+          styleIndex={Math.min(styleIndex, props.styles.length - 1)}
+          onSelect={setStyleIndex}
+          onClose={() => setPickerOpen(false)}
+          devicePixelRatio={dpr}
+        />
       </Drawer>
     </MapViewLocalizationsInherited>
   );
