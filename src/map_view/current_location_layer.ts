@@ -23,11 +23,9 @@ export class CurrentLocationLayer {
   private readonly accuracy: L.Circle;
   private readonly subscriptions: Subscription[] = [];
   private position: DevicePosition | undefined;
-  private shownAt: L.LatLng | undefined;
   private animation = 0;
   private pendingFollow: { zoom: number | null } | undefined;
   private onceDone = false;
-  private onMap = false;
 
   constructor(
     private readonly map: L.Map,
@@ -81,16 +79,15 @@ export class CurrentLocationLayer {
   }
 
   private onPosition(p: DevicePosition): void {
+    const previous = this.position;
     this.position = p;
     const target = L.latLng(p.latitude, p.longitude);
-    if (!this.onMap) {
-      this.onMap = true;
-      this.accuracy.setLatLng(target).setRadius(p.accuracy).addTo(this.map);
+    this.accuracy.setLatLng(target).setRadius(p.accuracy);
+    if (!previous) {
+      this.accuracy.addTo(this.map);
       this.dot.setLatLng(target).addTo(this.map);
-      this.shownAt = target;
     } else {
-      this.animateDot(target);
-      this.accuracy.setRadius(p.accuracy);
+      this.animateDot(L.latLng(previous.latitude, previous.longitude), target);
     }
     if (this.pendingFollow) {
       const { zoom } = this.pendingFollow;
@@ -130,10 +127,8 @@ export class CurrentLocationLayer {
     el.style.transform = `rotate(${degrees}deg)`;
   }
 
-  private animateDot(target: L.LatLng): void {
-    const from = this.shownAt ?? target;
-    this.shownAt = target;
-    this.accuracy.setLatLng(target);
+  /** Moves the dot from the last position to the new one. */
+  private animateDot(from: L.LatLng, target: L.LatLng): void {
     cancelAnimationFrame(this.animation);
     const start = performance.now();
     const step = (now: number) => {
