@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { DateTime } from '../util/date_time';
 import { Database } from './database';
 import { openInMemoryStore } from './in_memory';
+import { MyDatabase } from './my_database';
 
 // The statics of `Database` live once per thread, as in the app: this file is one thread's life.
 test('initialise once; a second initialisation of either kind fails and changes nothing', async () => {
@@ -29,10 +30,7 @@ test('initialise once; a second initialisation of either kind fails and changes 
 
   // A second client, as the search worker would be, through a port from the server handle.
   const port = (await Database.isolate).connectPort();
-  const { DatabaseConnection } = await import('./connection');
-  const { MyDatabase } = await import('./my_database');
-  let second!: InstanceType<typeof MyDatabase>;
-  second = new MyDatabase(new DatabaseConnection(Promise.resolve(port), () => second.schema));
+  const second = MyDatabase.connect(Promise.resolve(port));
   expect(String(await second.updatesDao.getLatestUpdate('AreaProvider'))).toBe('2024-05-01 10:00:00.000');
   second.connection.close();
   store.close();

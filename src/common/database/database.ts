@@ -1,4 +1,4 @@
-import { DatabaseConnection } from './connection';
+import type { DatabaseConnection } from './connection';
 import type { UpdatesDao } from './daos/updates_dao';
 import { MyDatabase } from './my_database';
 import { startDatabaseWorker } from './worker_host';
@@ -78,10 +78,8 @@ export class Database {
   }
 
   private static connect(port: Promise<MessagePort>): DatabaseConnection {
-    let db!: MyDatabase;
-    const connection = new DatabaseConnection(port, () => db.schema);
-    db = new MyDatabase(connection);
+    const db = MyDatabase.connect(port);
     Database._instance = new Database(db);
-    return connection;
+    return db.connection;
   }
 }

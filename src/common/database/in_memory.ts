@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static, type Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
-import { DatabaseConnection } from './connection';
+import type { DatabaseConnection } from './connection';
 import type { DatabaseServerHandle } from './database';
 import { MyDatabase } from './my_database';
 import { DatabaseServer } from './server';
@@ -46,10 +46,8 @@ export async function openInMemoryStore(prepare?: (raw: SqliteDb) => void): Prom
     server,
     handle,
     connect() {
-      let db!: MyDatabase;
-      const connection = new DatabaseConnection(Promise.resolve(handle.connectPort()), () => db.schema);
-      clients.push(connection);
-      db = new MyDatabase(connection);
+      const db = MyDatabase.connect(Promise.resolve(handle.connectPort()));
+      clients.push(db.connection);
       return db;
     },
     close() {

@@ -1,4 +1,4 @@
-import type { DatabaseConnection } from './connection';
+import { DatabaseConnection } from './connection';
 import { AdminDao } from './daos/admin_dao';
 import { AreasDao } from './daos/areas_dao';
 import { ArticlesDao } from './daos/articles_dao';
@@ -45,6 +45,16 @@ import { $UsersTable } from './tables/users';
 export class MyDatabase extends GeneratedDatabase {
   constructor(connection: DatabaseConnection) {
     super(connection);
+  }
+
+  /**
+   * A database over a new connection on `port` (which may come later). The connection opens the
+   * store with this database's schema, read when the port is there.
+   */
+  static connect(port: Promise<MessagePort>): MyDatabase {
+    let db!: MyDatabase;
+    db = new MyDatabase(new DatabaseConnection(port, () => db.schema));
+    return db;
   }
 
   get schemaVersion(): number {

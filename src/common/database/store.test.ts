@@ -2,7 +2,7 @@ import type { Database as SqliteDb } from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DateTime } from '../util/date_time';
 import { integer, text } from './columns';
-import { DatabaseConnection, DatabaseUnavailableError } from './connection';
+import { DatabaseUnavailableError } from './connection';
 import { record, settle } from './daos/test_support';
 import { type InMemoryStore, openInMemoryStore } from './in_memory';
 import { MyDatabase } from './my_database';
@@ -110,23 +110,19 @@ describe('statements before the server answers', () => {
     store = await openInMemoryStore();
     const s = store;
     let givePort!: (p: MessagePort) => void;
-    let db!: MyDatabase;
-    const conn = new DatabaseConnection(new Promise<MessagePort>((r) => (givePort = r)), () => db.schema);
-    db = new MyDatabase(conn);
+    const db = MyDatabase.connect(new Promise<MessagePort>((r) => (givePort = r)));
     const write = db.updatesDao.setLatestUpdate('AreaProvider', at(10));
     const read = db.updatesDao.getLatestUpdate('AreaProvider');
     await settle();
     givePort(s.handle.connectPort());
     await write;
     expect((await read)?.equals(at(10))).toBe(true);
-    conn.close();
+    db.connection.close();
   });
 
   test('fail, with later ones, when the server never comes', async () => {
-    let db!: MyDatabase;
     let refuse!: (e: Error) => void;
-    const conn = new DatabaseConnection(new Promise<MessagePort>((_, r) => (refuse = r)), () => db.schema);
-    db = new MyDatabase(conn);
+    const db = MyDatabase.connect(new Promise<MessagePort>((_, r) => (refuse = r)));
     const early = db.updatesDao.getLatestUpdate('AreaProvider');
     const watch = record(db.updatesDao.getLatestUpdateStream());
     const watchEnded = new Promise<unknown>((r) => watch.sub.add(() => r(undefined)));

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import type { JsonObject } from '../../util/ordered_json';
-import { DatabaseConnection } from '../connection';
 import { areaJson, openStore, orgJson, photoJson, record } from '../daos/test_support';
 import { MyDatabase } from '../my_database';
 import { AdminOrganization } from './admin_organizations';
@@ -30,9 +29,7 @@ const productJson = (extra: JsonObject): JsonObject => ({
 });
 
 // Only the declarations are read; this database never connects.
-const schemaDb: MyDatabase = new MyDatabase(
-  new DatabaseConnection(new Promise<MessagePort>(() => {}), () => schemaDb.schema),
-);
+const schemaDb = MyDatabase.connect(new Promise<MessagePort>(() => {}));
 
 describe('the schema', () => {
   test('22 tables in the order of creation, with the SQL names of the store', () => {
