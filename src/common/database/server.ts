@@ -147,13 +147,7 @@ export class DatabaseServer {
       }
       if (transaction) this.db.exec('COMMIT');
     } catch (e) {
-      if (transaction && this.db.isOpen()) {
-        try {
-          this.db.exec('ROLLBACK');
-        } catch {
-          // SQLite may already have rolled back on its own; the first error is the one to report.
-        }
-      }
+      if (transaction && this.db.isOpen()) rollback(this.db);
       throw e;
     }
     const lastInsertRowid = Number(this.db.selectValue('SELECT last_insert_rowid()') ?? 0);
@@ -204,11 +198,16 @@ export function migrate(db: SqliteDb, schema: SchemaSpec): void {
     db.exec(`PRAGMA user_version = ${Math.trunc(schema.version)}`);
     db.exec('COMMIT');
   } catch (e) {
-    try {
-      db.exec('ROLLBACK');
-    } catch {
-      // Already rolled back.
-    }
+    rollback(db);
     throw e;
+  }
+}
+
+/** Rolls back the open transaction after a failure; the failure is the error to report. */
+function rollback(db: SqliteDb): void {
+  try {
+    db.exec('ROLLBACK');
+  } catch {
+    // SQLite may already have rolled back on its own.
   }
 }
