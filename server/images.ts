@@ -1,14 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
 import QRCode from 'qrcode';
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
+import { encodePng } from './png';
 
 /** A grey-scale PNG of `width` x `height` whose pixel (x, y) is `pixel(x, y)` (0 black .. 255 white). */
 export function greyPng(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
@@ -17,18 +8,7 @@ export function greyPng(width: number, height: number, pixel: (x: number, y: num
     raw[y * (width + 1)] = 0;
     for (let x = 0; x < width; x++) raw[y * (width + 1) + 1 + x] = pixel(x, y);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 0; // grey-scale
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, 'grey', raw);
 }
 
 /** A real QR code of `text` as a PNG (4 pixels per module, with a quiet zone). */
