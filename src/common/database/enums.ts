@@ -27,10 +27,6 @@ export type Enum<E extends string, Names extends readonly string[]> = EnumType<E
   readonly [K in Names[number]]: EnumMember<E, K>;
 };
 
-export class EnumRangeError extends RangeError {
-  override name = 'RangeError';
-}
-
 export function defineEnum<const E extends string, const Names extends readonly string[]>(
   enumName: E,
   names: Names,
@@ -49,7 +45,7 @@ export function defineEnum<const E extends string, const Names extends readonly 
     byIndex(index: number) {
       const m = Number.isInteger(index) ? values[index] : undefined;
       if (!m) {
-        throw new EnumRangeError(
+        throw new RangeError(
           `Invalid value: ${index} is not a valid index of ${enumName} (0 to ${values.length - 1})`,
         );
       }
