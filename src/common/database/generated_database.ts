@@ -1,4 +1,4 @@
-import type { ColumnDef, SqlRow, SqlValue } from './columns';
+import { type ColumnDef, quoteIdentifier, type SqlRow, type SqlValue } from './columns';
 import type { DatabaseConnection } from './connection';
 import type { SchemaSpec } from './protocol';
 import { Batch, type InsertMode, Query, writeStatements } from './query';
@@ -36,7 +36,10 @@ export abstract class GeneratedDatabase {
       onCreate: creates,
       onUpgrade: {
         beforeTransaction: ['PRAGMA foreign_keys = OFF'],
-        statements: [...this.allTables.map((t) => `DROP TABLE IF EXISTS "${t.$entityName}";`), ...creates],
+        statements: [
+          ...this.allTables.map((t) => `DROP TABLE IF EXISTS ${quoteIdentifier(t.$entityName)};`),
+          ...creates,
+        ],
       },
     };
   }
@@ -82,8 +85,8 @@ export abstract class GeneratedDatabase {
   /** SELECT every column of one table, read with its row reader. */
   select<Cs extends readonly ColumnDef[]>(table: TableOf<Cs>, clauses: SelectClauses = {}): Query<RowOf<Cs>> {
     // The columns come from the declaration, never `*`: a column the table does not declare is not read.
-    let sql = `SELECT ${table.$columns.map((c) => c.name).join(', ')} FROM "${table.$entityName}"`;
-    if (table.$alias) sql += ` AS "${table.$alias}"`;
+    let sql = `SELECT ${table.$columns.map((c) => c.name).join(', ')} FROM ${quoteIdentifier(table.$entityName)}`;
+    if (table.$alias) sql += ` AS ${quoteIdentifier(table.$alias)}`;
     if (clauses.where) sql += ` WHERE ${clauses.where}`;
     if (clauses.orderBy) sql += ` ORDER BY ${clauses.orderBy}`;
     if (clauses.limit !== undefined) sql += ` LIMIT ${Math.trunc(clauses.limit)}`;
