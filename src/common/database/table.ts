@@ -1,9 +1,10 @@
 import { DateTime } from '../util/date_time';
+import { combineHashes, stringHash } from '../util/hash';
 import type { JsonObject, JsonValue } from '../util/ordered_json';
 import { type ColumnDef, quoteIdentifier, type SqlRow, type SqlValue } from './columns';
 import { customSerializer } from './custom_serializer';
 import type { EnumMember } from './enums';
-import { combineHashes, identityHash, stringHash, valueHash, valueText } from './value_text';
+import { identityHash, valueHash, valueText } from './value_text';
 
 /** The row field type of a column declaration (null included for a nullable column). */
 export type FieldValue<C> =

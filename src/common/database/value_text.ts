@@ -1,3 +1,4 @@
+import { stringHash } from '../util/hash';
 import { orderedKeys } from '../util/ordered_json';
 
 /**
@@ -22,22 +23,6 @@ export function valueText(value: unknown): string {
 
 function hasOwnToString(value: object): boolean {
   return (value as { toString: unknown }).toString !== Object.prototype.toString;
-}
-
-/** Combines hashes in order (a 32-bit multiply-and-mix, consistent across runs). */
-export function combineHashes(hashes: readonly number[]): number {
-  let h = 0x811c9dc5 | 0;
-  for (const x of hashes) {
-    h = Math.imul(h ^ (x | 0), 0x01000193);
-    h ^= h >>> 15;
-  }
-  return h | 0;
-}
-
-export function stringHash(s: string): number {
-  let h = 0x811c9dc5 | 0;
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
-  return h | 0;
 }
 
 const identities = new WeakMap<object, number>();

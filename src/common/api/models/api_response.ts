@@ -1,3 +1,4 @@
+import { combineHashes, stringHash } from '../../util/hash';
 import { type JsonValue, orderedEntries } from '../../util/ordered_json';
 
 /**
@@ -54,9 +55,9 @@ export class ApiResponseData extends Error {
 
   hashCode(): number {
     return combineHashes([
-      hashText('ApiResponseData'),
+      stringHash('ApiResponseData'),
       jsonHash(this.response),
-      hashText(this.v),
+      stringHash(this.v),
       jsonHash(this.t),
       jsonHash(this.e),
       jsonHash(this.errorCode),
@@ -107,8 +108,8 @@ export class ApiResponse {
 
   hashCode(): number {
     return combineHashes([
-      hashText('ApiResponse'),
-      hashText(this.status),
+      stringHash('ApiResponse'),
+      stringHash(this.status),
       this.data?.hashCode() ?? 0,
       this.message?.hashCode() ?? 0,
     ]);
@@ -184,23 +185,11 @@ export function jsonEquals(a: unknown, b: unknown): boolean {
 /** A hash consistent with `jsonEquals` (object keys in any order hash alike). */
 export function jsonHash(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  if (typeof value === 'string') return hashText(value);
-  if (typeof value === 'number') return hashText(String(value));
+  if (typeof value === 'string') return stringHash(value);
+  if (typeof value === 'number') return stringHash(String(value));
   if (typeof value === 'boolean') return value ? 1231 : 1237;
   if (Array.isArray(value)) return combineHashes(value.map(jsonHash));
   let h = 0;
-  for (const [k, v] of Object.entries(value)) h = (h + (hashText(k) ^ jsonHash(v))) | 0;
-  return h;
-}
-
-function hashText(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
-}
-
-function combineHashes(hashes: readonly number[]): number {
-  let h = 17;
-  for (const x of hashes) h = (Math.imul(h, 31) + x) | 0;
+  for (const [k, v] of Object.entries(value)) h = (h + (stringHash(k) ^ jsonHash(v))) | 0;
   return h;
 }

@@ -1,8 +1,9 @@
 import { DateTime, FormatError } from '../../util/date_time';
+import { combineHashes, stringHash } from '../../util/hash';
 import type { JsonObject, JsonValue } from '../../util/ordered_json';
 import { defineEnum, type EnumOf } from '../enums';
 import { expectTextOrNull, isJsonInteger } from '../json_values';
-import { combineHashes, stringHash, valueHash } from '../value_text';
+import { valueHash } from '../value_text';
 
 /** What was done to an administered permit; carried as its index (0 to 7). */
 export const AdminProductLogAction = defineEnum('AdminProductLogAction', [

@@ -1,6 +1,7 @@
+import { combineHashes, stringHash } from '../../util/hash';
 import type { JsonObject } from '../../util/ordered_json';
 import { expectInt, expectText, expectTextOrNull } from '../json_values';
-import { combineHashes, stringHash, valueHash } from '../value_text';
+import { valueHash } from '../value_text';
 
 /** A downloadable file of an area, kept inside the area row as JSON text. */
 export class AreaFile {
