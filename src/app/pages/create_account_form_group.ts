@@ -5,12 +5,21 @@ import { FormGroup } from '../../common/forms/form_group';
 import type { ValidationMessages } from '../../common/forms/use_form';
 import { Validators } from '../../common/forms/validators';
 import { ValueNotifier } from '../../common/forms/value_notifier';
-import type { UserProvider } from '../../common/providers/user_provider';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { EMAIL_REGEXP } from '../shared/email_regex';
 import { knownServerError, reportFormFailure, serverErrorMessages } from '../shared/server_errors';
 
-type AccountService = Pick<UserProvider, 'registerUser' | 'userExists'>;
+/** What the registration form needs of the user provider. */
+export interface AccountService {
+  registerUser(user: {
+    readonly email: string;
+    readonly fullname: string;
+    readonly password: string;
+    readonly phone: string;
+    readonly username: string;
+  }): Promise<void>;
+  userExists(query: { readonly email?: string; readonly username?: string }): Promise<boolean>;
+}
 
 const PHONE_PATTERN = '^\\+?[\\d\\- \\t\\(\\)]{5,25}$';
 /** The user name waits longer than the form's default: it is typed in bursts and each check asks the server. */

@@ -4,9 +4,13 @@ import { FormControl } from '../../common/forms/form_control';
 import { FormGroup } from '../../common/forms/form_group';
 import type { ValidationMessages } from '../../common/forms/use_form';
 import { Validators } from '../../common/forms/validators';
-import type { UserProvider } from '../../common/providers/user_provider';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { knownServerError, reportFormFailure, serverErrorMessages } from '../shared/server_errors';
+
+/** What the sign-in form needs of the user provider. */
+export interface SignInService {
+  signIn(username: string, password: string): Promise<void>;
+}
 
 /** The sign-in form: user name (or e-mail address) and password, and what the server said of them. */
 export class SignInFormGroup {
@@ -15,7 +19,7 @@ export class SignInFormGroup {
     password: new FormControl<string>({ validators: [Validators.required] }),
   });
 
-  constructor(private readonly users: Pick<UserProvider, 'signIn'>) {}
+  constructor(private readonly users: SignInService) {}
 
   get username(): FormControl<string> {
     return this.group.controls.username;

@@ -214,6 +214,13 @@ export const accountTexts = {
     de: 'Yes, delete my account',
     fi: 'Yes, delete my account',
   },
+  // A signed-out visitor of the profile (a deep link, a session ended elsewhere) is asked to sign in.
+  signInToSeeProfile: {
+    sv: 'Du behöver vara inloggad för att se din profil',
+    en: 'You need to sign in in order to see your profile',
+    de: 'Sie müssen angemeldet sein, um Ihr Profil zu sehen',
+    fi: 'Sinun täytyy kirjautua sisään nähdäksesi profiilisi',
+  },
   webProfileHint: {
     sv: 'Ändra din användarinformation på www.nelmora.com, där du också kan koppla fler mobilnummer till ditt konto.',
     en: 'Change your user information at www.nelmora.com, where you can also connect more mobile numbers to your account.',
