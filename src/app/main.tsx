@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Database } from '../common/database/database';
 import { buildSettings } from '../common/util/build_settings';
 import { registerServices } from './service_locator';
+import { AreaSearch } from './shared/area_search';
 import { loadImage } from './shared/preloaded_image';
 
 /** The ordered preparation before the first screen. */
@@ -10,6 +11,8 @@ export async function prepareApp(): Promise<void> {
   await Database.initialize();
   await loadImage();
   registerServices();
+  // Starts the search worker in the background; the first search waits for it.
+  void AreaSearch.instance;
 }
 
 function App() {
