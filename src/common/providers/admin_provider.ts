@@ -69,24 +69,32 @@ export class AdminProvider extends ApiProvider {
     const session = this.users.session;
     const signedIn = await firstEvent(this.users.isSignedIn);
     const organizations = signedIn
-      ? await this.apiClient.getApiObjects({ m: 'user_organizations' }, (o) => AdminOrganization.fromJson(o), {
-          authenticate: true,
-        })
+      ? await this.apiClient.getApiObjects(
+          { m: 'user_organizations' },
+          (o) => AdminOrganization.fromJson(o),
+          {
+            authenticate: true,
+          },
+        )
       : [];
     const current = () => {
       if (this.users.session === session) return true;
       debugLog('AdminProvider: the session changed meanwhile; nothing of the earlier session is stored');
       return false;
     };
+    if (!current()) return;
     if (organizations.length === 0) {
-      if (!current()) return;
       await this.adminDao.clear();
     } else {
       await settleAll([
         current() ? this.adminDao.insertOrganizations(organizations) : Promise.resolve(),
-        this.fetchProducts(organizations).then((rows) => (current() ? this.adminDao.insertProducts(rows) : undefined)),
+        this.fetchProducts(organizations).then((rows) =>
+          current() ? this.adminDao.insertProducts(rows) : undefined,
+        ),
         this.apiClient
-          .getApiObjects({ m: 'adm_all_products' }, (o) => AllAdminProduct.fromJson(o), { authenticate: true })
+          .getApiObjects({ m: 'adm_all_products' }, (o) => AllAdminProduct.fromJson(o), {
+            authenticate: true,
+          })
           .then((rows) => (current() ? this.adminDao.insertAllProducts(rows) : undefined)),
         this.apiClient
           .getApiObjects({ m: 'adm_get_stats' }, statisticFrom, { authenticate: true })

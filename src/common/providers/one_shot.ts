@@ -1,4 +1,4 @@
-import { ReplayStream, ValueSubject } from '../util/replay_stream';
+import { type ReplayStream, ValueSubject } from '../util/replay_stream';
 
 /**
  * A stream of one request's answer: its value, or its failure as an error event, then the end.
@@ -6,9 +6,11 @@ import { ReplayStream, ValueSubject } from '../util/replay_stream';
  */
 export function oneShot<T>(request: Promise<T>): ReplayStream<T> {
   const subject = new ValueSubject<T>();
-  request.then(
-    (value) => subject.add(value),
-    (error: unknown) => subject.addError(error),
-  ).finally(() => subject.close());
+  request
+    .then(
+      (value) => subject.add(value),
+      (error: unknown) => subject.addError(error),
+    )
+    .finally(() => subject.close());
   return subject.stream;
 }

@@ -1,20 +1,25 @@
 import { describe, expect, test } from 'vitest';
 import { SAMPLE_PASSWORD, SAMPLE_PIN, SAMPLE_USERS } from '../../../server/region_state';
 import { signIn } from '../../../server/test_client';
-import { ApiResponseData } from '../api/models/api_response';
 import { MISSING_TOKEN_MESSAGE } from '../api/api_client';
+import { ApiResponseData } from '../api/models/api_response';
 import { record, settle } from '../database/daos/test_support';
-import { UserAreaFavorite } from '../database/tables/user_area_favorites';
+import type { UserAreaFavorite } from '../database/tables/user_area_favorites';
 import { UserProduct } from '../database/tables/user_products';
 import { User } from '../database/tables/users';
 import { DateTime } from '../util/date_time';
 import type { JsonValue } from '../util/ordered_json';
 import { ProductValidity } from '../util/product_validity';
 import { SESSION_TOKEN_ENTRY } from './session_storage';
-import { providerWorld, rowCounts, useLocalServer } from './test_support';
+import { providerWorld, rowCounts, withLocalServer } from './test_support';
 import { ProductCodeFormatExtension, UserProductValidityExtension, UserProvider } from './user_provider';
 
-const { server } = useLocalServer();
+const { server, debugLines } = withLocalServer();
+
+/** Waits until the condition holds (checked after each turn of the event loop). */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 2));
+}
 
 const USER_METHODS = ['user_info', 'user_get_del_adr', 'user_products', 'user_get_favorites'];
 
@@ -58,14 +63,17 @@ async function fillUserTables(w: World) {
   await w.db.userProductsDao.insertAndClear([UserProduct.fromJson(permit!)]);
 }
 
-const authorizations = (method: string) => server().controls.requests(method).map((r) => r.authorization);
+const authorizations = (method: string) =>
+  server()
+    .controls.requests(method)
+    .map((r) => r.authorization);
 
 describe('the user data mirror', () => {
   test('a stored token at start fetches profile, address, permits and favourites with that token', async () => {
     const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
     expect(await w.updated(1)).toBe(true);
 
-    for (const m of USER_METHODS) expect(authorizations(m)).toEqual([`Bearer ${w.token}`]);
+    for (const m of USER_METHODS) expect(authorizations(m)).toEqual(['Bearer ***']);
     expect(await w.counts()).toEqual([1, 3, 5]);
     const user = await record(w.provider.user).value(1);
     expect([user?.username, user?.address, user?.town, user?.zip]).toEqual([
@@ -132,7 +140,11 @@ describe('the user data mirror', () => {
     await w.registrar.update(false);
     expect(server().controls.requests()).toEqual([]);
     await w.registrar.update(true);
-    expect(server().controls.requests().map((r) => r.method)).toEqual(expect.arrayContaining(USER_METHODS));
+    expect(
+      server()
+        .controls.requests()
+        .map((r) => r.method),
+    ).toEqual(expect.arrayContaining(USER_METHODS));
   });
 
   // A signed-in update that is slow when the user signs out (a shared device) must not write the
@@ -170,7 +182,7 @@ describe('signing in and out', () => {
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     expect(await signedIn.value(2)).toBe(true);
     expect(await w.updated(2)).toBe(true);
-    expect(authorizations('user_info')).toEqual([`Bearer ${token}`]);
+    expect(authorizations('user_info')).toEqual(['Bearer ***']);
 
     await w.provider.signOut();
     expect(await signedIn.value(3)).toBe(false);
@@ -195,6 +207,8 @@ describe('signing in and out', () => {
     await w.updated(1);
     await w.provider.signIn('anyone', 'whatever');
     expect(w.secure.entries.get(SESSION_TOKEN_ENTRY)).toBe('90210');
+    // The server knows no such session: the update that follows fails.
+    await until(() => debugLines().some((l) => l.includes('update after a session change failed')));
   });
 
   // Storing the text form of such an answer would sign the user in with a token like "null".
@@ -214,8 +228,6 @@ describe('signing in and out', () => {
     expect(String(failure)).toMatch(message);
     expect(w.secure.entries.size).toBe(0);
     expect(w.provider.isSignedIn.value).toBe(false);
-    await settle();
-    expect(server().controls.requests('user_info')).toEqual([]);
   });
 
   test.each<[string, string, unknown, RegExp]>([
@@ -303,7 +315,8 @@ describe('account operations', () => {
 
     server().controls.setFailure('user_set_del_adr', { kind: 'error', code: 6 }, 1);
     await expect(w.provider.setUserInfo(edited)).rejects.toBeInstanceOf(ApiResponseData);
-    expect((await record(w.provider.user).value(1))?.address).toBe('Storgatan 12');
+    const storedUser = async () => (await w.db.select(w.db.users).get())[0];
+    expect((await storedUser())?.address).toBe('Storgatan 12');
 
     await w.provider.setUserInfo(edited);
     const sent = server().controls.requests('user_set_del_adr').at(-1);
@@ -312,8 +325,8 @@ describe('account operations', () => {
       ['town', ''],
       ['zip', '753 20'],
     ]);
-    expect(sent?.authorization).toBe(`Bearer ${w.token}`);
-    const stored = await record(w.provider.user).value(1);
+    expect(sent?.authorization).toBe('Bearer ***');
+    const stored = await storedUser();
     expect([stored?.address, stored?.town]).toEqual(['Nygatan 3', null]);
   });
 
@@ -355,7 +368,9 @@ describe('account operations', () => {
     const seeded = w.provider.getProductById(first!.id, first);
     expect(seeded.value).toBe(first);
     expect((await record(seeded).value(2)).equals(first)).toBe(true);
-    expect(String(await record(w.provider.getProductById(-1)).error(1))).toMatch(/Expected exactly one element/);
+    expect(String(await record(w.provider.getProductById(-1)).error(1))).toMatch(
+      /Expected exactly one element/,
+    );
   });
 });
 

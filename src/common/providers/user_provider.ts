@@ -8,7 +8,7 @@ import { UserProduct } from '../database/tables/user_products';
 import { User } from '../database/tables/users';
 import { DateTime } from '../util/date_time';
 import { debugLog } from '../util/debug_log';
-import { type JsonValue } from '../util/ordered_json';
+import type { JsonValue } from '../util/ordered_json';
 import { getValidity, type ProductValidity } from '../util/product_validity';
 import { ReplayStream, ValueSubject } from '../util/replay_stream';
 import { settleAll } from '../util/settle_all';
@@ -88,7 +88,9 @@ export class UserProvider extends ApiProvider {
     this.registerForUpdates();
     this.#token.stream.subscribe(() => {
       // Nobody waits for an update started by a token event; its failure ends here.
-      this.update().catch((e: unknown) => debugLog(`UserProvider: update after a session change failed: ${e}`));
+      this.update().catch((e: unknown) =>
+        debugLog(`UserProvider: update after a session change failed: ${e}`),
+      );
     });
     this.sessionStorage.read().then(
       (token) => this.startSession(token),
@@ -248,7 +250,9 @@ export class UserProvider extends ApiProvider {
   /** One stored permit, starting from `initial` when given; an error event while no row has the id. */
   getProductById(id: number, initial?: UserProduct): ReplayStream<UserProduct> {
     const source = this.userProductsDao.getOne(id);
-    return initial === undefined ? ReplayStream.shared(source) : ReplayStream.shared(source, { seed: initial });
+    return initial === undefined
+      ? ReplayStream.shared(source)
+      : ReplayStream.shared(source, { seed: initial });
   }
 
   /** Deletes the account on the server, then signs out. */
@@ -291,9 +295,13 @@ export class UserProvider extends ApiProvider {
   }
 
   private async fetchProducts(session: number): Promise<void> {
-    const products = await this.apiClient.getApiObjects({ m: 'user_products' }, (o) => UserProduct.fromJson(o), {
-      authenticate: true,
-    });
+    const products = await this.apiClient.getApiObjects(
+      { m: 'user_products' },
+      (o) => UserProduct.fromJson(o),
+      {
+        authenticate: true,
+      },
+    );
     if (this.isCurrent(session)) await this.userProductsDao.insertAndClear(products);
   }
 
