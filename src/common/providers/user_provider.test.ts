@@ -273,6 +273,7 @@ describe('account operations', () => {
     expect(await answer).toBe(expected);
     expect(server().state('se').accounts.find(SAMPLE_USERS.pending)?.activated).toBe(true);
     expect(w.secure.entries.has(SESSION_TOKEN_ENTRY)).toBe(expected);
+    if (expected) expect(await w.updated(2)).toBe(true);
   });
 
   test('a registration sends its fields in order; the account then exists by name and by e-mail', async () => {
