@@ -157,7 +157,10 @@ export function HtmlWidget({ data, padding = 0, style }: HtmlWidgetProps): React
 
   return (
     <Box sx={{ padding: typeof padding === 'number' ? `${padding}px` : padding }}>
-      <style>{sheet}</style>
+      {/* Hoisted into the document's head, once per view. */}
+      <style href={scope} precedence="html-widget">
+        {sheet}
+      </style>
       <Box
         className={scope}
         onClick={onClick}
