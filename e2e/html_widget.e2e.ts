@@ -122,7 +122,9 @@ async function openWith(texts: readonly string[]): Promise<Watched> {
   page.on('pageerror', (e) => incidents.push(`page error ${String(e)}`));
   const url = `${inject('appUrl')}/dev/html.html`;
   await page.goto(url);
-  page.on('framenavigated', (f) => incidents.push(`navigated ${f === page.mainFrame() ? 'page' : 'frame'} to ${f.url()}`));
+  page.on('framenavigated', (f) =>
+    incidents.push(`navigated ${f === page.mainFrame() ? 'page' : 'frame'} to ${f.url()}`),
+  );
   await page.waitForFunction(() => typeof window.__showHtml === 'function');
   await page.evaluate((t) => window.__showHtml(t), texts);
   await page.waitForSelector('.html-case');
@@ -133,7 +135,8 @@ async function openWith(texts: readonly string[]): Promise<Watched> {
 async function poke(page: Page): Promise<void> {
   const links = page.locator('.html-case a, .html-case area');
   for (const link of await links.all()) {
-    if (await link.isVisible()) await link.click({ force: true, noWaitAfter: true, timeout: 2000 }).catch(() => {});
+    if (await link.isVisible())
+      await link.click({ force: true, noWaitAfter: true, timeout: 2000 }).catch(() => {});
   }
   await page.evaluate(() => {
     for (const el of document.querySelectorAll('.html-case *')) {
@@ -183,7 +186,10 @@ describe('the HTML view with hostile texts', () => {
   test.each([
     ['each script-injection string in its own view', () => strings],
     ['the filter-evasion forms in their own views', () => [...EVASIONS, ...ALLOWED]],
-    ['everything in one view, so that broken tags can reach into the next', () => [[...strings, ...EVASIONS].join('\n')]],
+    [
+      'everything in one view, so that broken tags can reach into the next',
+      () => [[...strings, ...EVASIONS].join('\n')],
+    ],
   ])('%s runs no script and opens only http, https, mailto and tel links', async (_, texts) => {
     const { context, page, incidents } = await openWith(texts());
     try {
@@ -221,7 +227,9 @@ describe('the HTML view with hostile texts', () => {
       await expect.poll(() => page.getByRole('listitem').count()).toBe(2);
       const item = page.getByRole('listitem').first();
       expect(await item.evaluate((el) => getComputedStyle(el).marginTop)).toBe('12px');
-      expect(await page.getByText('E-post').evaluate((el) => getComputedStyle(el).lineHeight)).not.toBe('normal');
+      expect(await page.getByText('E-post').evaluate((el) => getComputedStyle(el).lineHeight)).not.toBe(
+        'normal',
+      );
       await page.getByRole('link', { name: 'support@example.com' }).click();
       expect(await page.evaluate(() => window.__opened)).toEqual(['mailto:support@example.com']);
       expect(page.url()).toContain('/dev/html.html');

@@ -45,7 +45,10 @@ describe('styles', () => {
   });
 
   test('a given property that is unset leaves the default alone', () => {
-    expect(mergeHtmlStyles({ p: { lineHeight: undefined, margin: 4 } }).get('p')).toEqual({ lineHeight: 1.5, margin: 4 });
+    expect(mergeHtmlStyles({ p: { lineHeight: undefined, margin: 4 } }).get('p')).toEqual({
+      lineHeight: 1.5,
+      margin: 4,
+    });
   });
 
   test('the style sheet applies inside the view only; html and body style the view itself', () => {

@@ -49,15 +49,16 @@ function Carousel({ images }: ImageSlideShowProps): ReactNode {
   const [turns, setTurns] = useState(0);
   const dragStart = useRef<{ x: number; width: number } | undefined>(undefined);
 
-  // Each turn, by the timer or by a swipe, starts the five seconds again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: position and turns restart the timer
+  // Each turn, by the timer or by a swipe, starts the five seconds again (the jump off a copy does not).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every turn restarts the timer
   useEffect(() => {
     const timer = setTimeout(() => {
       setAnimated(true);
       setPosition((p) => Math.min(p + 1, count + 1));
+      setTurns((t) => t + 1);
     }, SLIDE_INTERVAL_MS);
     return () => clearTimeout(timer);
-  }, [count, position, turns]);
+  }, [count, turns]);
 
   useEffect(() => {
     if (animated) return;
