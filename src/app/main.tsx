@@ -1,19 +1,22 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { Database } from '../common/database/database';
 import { buildSettings } from '../common/util/build_settings';
+import { debugLog } from '../common/util/debug_log';
+import { MyApp } from './app';
+import { resolveLanguage } from './l10n/resolve_language';
 import { registerServices } from './service_locator';
 import { loadImage } from './shared/preloaded_image';
+import { StartupErrorScreen } from './startup_error_screen';
 
 /** The ordered preparation before the first screen. */
 export async function prepareApp(): Promise<void> {
   await Database.initialize();
   await loadImage();
   registerServices();
-}
-
-function App() {
-  return <main>Fiskevatten</main>;
 }
 
 /** A plain notice over the app when the local store cannot be used (e.g. open in another tab). */
@@ -35,19 +38,36 @@ function showStoreNotice(error: unknown): void {
   document.body.append(notice);
 }
 
+function rootOf(): Root {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('No #root element');
+  return createRoot(element);
+}
+
 async function main(): Promise<void> {
-  await prepareApp();
+  const root = rootOf();
+  try {
+    await prepareApp();
+  } catch (e) {
+    debugLog(`The app could not start: ${String(e)}`);
+    // A fresh page load starts every step again from nothing (the registry is never filled twice).
+    root.render(
+      <StartupErrorScreen
+        language={resolveLanguage(navigator.languages)}
+        onRetry={() => location.reload()}
+      />,
+    );
+    return;
+  }
   Database.instance.db.ready.catch(showStoreNotice);
   if (import.meta.env.VITE_DEV_PAGES === 'true' && buildSettings().devPages) {
     // Development and test builds only: a hook for the browser tests of the store.
     const { installDatabaseTestHook } = await import('../common/database/dev_test_hook');
     installDatabaseTestHook();
   }
-  const root = document.getElementById('root');
-  if (!root) throw new Error('No #root element');
-  createRoot(root).render(
+  root.render(
     <StrictMode>
-      <App />
+      <MyApp />
     </StrictMode>,
   );
 }

@@ -1,17 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { resolveLocale, ServiceLocator } from './service_locator';
-
-describe('language of a new start', () => {
-  test.each([
-    [['de-DE', 'en-US'], 'de'],
-    [['fr-FR', 'en-GB'], 'en'],
-    [['fr-FR'], 'sv'],
-    [[], 'sv'],
-    [['not a tag', 'fi'], 'fi'],
-  ])('%j gives %s', (preferred, expected) => {
-    expect(resolveLocale(preferred)).toBe(expected);
-  });
-});
+import { ServiceLocator } from './service_locator';
 
 describe('service registry', () => {
   class A {}

@@ -1,9 +1,10 @@
 import { configureApiClient } from '../common/api/api_client';
 import { LocaleProvider } from '../common/providers/locale_provider';
 import { Regions } from '../common/providers/regions';
+import { resolveLanguage } from './l10n/resolve_language';
 
 // biome-ignore lint/suspicious/noExplicitAny: any constructor identifies a service type
-type ServiceType<T> = abstract new (...args: any[]) => T;
+export type ServiceType<T> = abstract new (...args: any[]) => T;
 
 /** The registry of the app-wide singletons: one instance per type, registered once. */
 export class ServiceLocator {
@@ -27,27 +28,12 @@ export class ServiceLocator {
 /** The one service registry of the main thread. */
 export const serviceLocator = new ServiceLocator();
 
-const SUPPORTED_LANGUAGES = ['sv', 'en', 'de', 'fi'];
-
-/** The first preferred locale whose language the app supports; Swedish when none does. */
-export function resolveLocale(preferred: readonly string[]): string {
-  for (const tag of preferred) {
-    try {
-      const language = new Intl.Locale(tag).language;
-      if (SUPPORTED_LANGUAGES.includes(language)) return language;
-    } catch {
-      // Not a valid language tag: skip it.
-    }
-  }
-  return 'sv';
-}
-
 /**
  * Fills the registry, in order: the language setting and the region setting first (every server
  * call reads both), then the providers. Nothing here waits for the work the constructors start.
  */
 export function registerServices(locator: ServiceLocator = serviceLocator): void {
-  const locale = new LocaleProvider(resolveLocale(navigator.languages ?? []));
+  const locale = new LocaleProvider(resolveLanguage(navigator.languages ?? []));
   locator.registerSingleton(LocaleProvider, locale);
   const regions = new Regions();
   void regions.initialize();

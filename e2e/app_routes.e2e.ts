@@ -1,0 +1,71 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { expectAccessible, newPhoneContext } from './support/phone';
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchChromium();
+  context = await newPhoneContext(browser);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+async function open(path: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(new URL(path, inject('appUrl')).href);
+  await page.waitForSelector('#root h1');
+  return page;
+}
+
+const notFound = (page: Page) => page.getByRole('heading', { name: 'Ett fel uppstod' });
+
+// Every page of the route table, opened by its address as a link from outside would open it.
+test.each([
+  '/',
+  '/map',
+  '/sign-in',
+  '/create-account',
+  '/verify-pin/anna',
+  '/profile',
+  '/my-favorites',
+  '/area-search',
+  '/control-panel',
+  '/counties',
+  '/counties/7',
+  '/area-details/12',
+  '/settings',
+  '/settings/contact',
+  '/settings/terms-of-service',
+  '/settings/about',
+  '/information',
+  '/information/species',
+  '/information/species/3',
+  '/information/fishing-techniques',
+  '/information/fishing-techniques/2',
+  '/information/article/5',
+  '/user-product',
+  '/user-product/9',
+])('%s opens its page', async (path) => {
+  const page = await open(path);
+  expect(await notFound(page).count()).toBe(0);
+  await expectAccessible(page);
+  await page.close();
+});
+
+test.each([
+  ['/nowhere', 'an address of no page'],
+  ['/area-details/abc', 'an id that is not a number'],
+  ['/settings/contact/more', 'a path below a page without children'],
+])('%s shows the error screen, whose button leads home (%s)', async (path) => {
+  const page = await open(path);
+  await notFound(page).waitFor();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Hem' }).click();
+  await page.waitForURL(new URL('/', inject('appUrl')).href);
+  expect(await notFound(page).count()).toBe(0);
+  await page.close();
+});

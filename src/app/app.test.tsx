@@ -1,0 +1,188 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, test } from 'vitest';
+import { County } from '../common/database/tables/countys';
+import { appRoutes, toRouteObject } from './app';
+import { L10nScope } from './l10n/l10n';
+import { useNavigation, useNavigationExtra } from './navigation';
+import type { AppRoute } from './shared/app_route';
+import { getIntParam, RouteParamError } from './shared/route_state_extensions';
+
+afterEach(cleanup);
+
+function fullPaths(route: AppRoute, parent = ''): string[] {
+  const path = parent === '' ? route.path : `${parent === '/' ? '' : parent}/${route.path}`;
+  return [path, ...(route.children ?? []).flatMap((child) => fullPaths(child, path))];
+}
+
+test('the route table holds every page at its address, in order', () => {
+  expect(fullPaths(appRoutes)).toEqual([
+    '/',
+    '/map',
+    '/sign-in',
+    '/create-account',
+    '/verify-pin/:username',
+    '/profile',
+    '/my-favorites',
+    '/area-search',
+    '/control-panel',
+    '/counties',
+    '/counties/:countyId',
+    '/area-details/:areaId',
+    '/settings',
+    '/settings/contact',
+    '/settings/terms-of-service',
+    '/settings/about',
+    '/information',
+    '/information/species',
+    '/information/species/:fishId',
+    '/information/fishing-techniques',
+    '/information/fishing-techniques/:fishingTechniqueId',
+    '/information/article/:articleId',
+    '/user-product',
+    '/user-product/:userProductId',
+  ]);
+});
+
+describe('an integer path parameter', () => {
+  test.each([
+    { value: '12', expected: 12 },
+    { value: '0', expected: 0 },
+    { value: '-3', expected: -3 },
+    { value: '007', expected: 7 },
+  ])('$value is $expected', ({ value, expected }) => {
+    expect(getIntParam({ id: value }, 'id')).toBe(expected);
+  });
+
+  test.each([
+    { value: 'abc', why: 'letters' },
+    { value: '12abc', why: 'a number followed by letters' },
+    { value: '1.5', why: 'a fraction' },
+    { value: '', why: 'empty' },
+    { value: undefined, why: 'missing' },
+    { value: '99999999999999999999', why: 'beyond the safe integers' },
+  ])('$why is no page', ({ value }) => {
+    expect(() => getIntParam({ id: value }, 'id')).toThrow(RouteParamError);
+  });
+});
+
+// A small app over the real navigation layer: a list that pushes, a detail that shows its extra.
+function Lister(): ReactNode {
+  const navigation = useNavigation();
+  return (
+    <>
+      <button type="button" onClick={() => navigation.push('/detail', 'secret')}>
+        push
+      </button>
+      <button type="button" onClick={() => navigation.go('/detail')}>
+        go
+      </button>
+    </>
+  );
+}
+
+function Detail(): ReactNode {
+  const navigation = useNavigation();
+  const extra = useNavigationExtra((v): v is string => typeof v === 'string');
+  return (
+    <>
+      <p>extra {extra ?? 'none'}</p>
+      <button type="button" onClick={() => navigation.pop()}>
+        pop
+      </button>
+    </>
+  );
+}
+
+function renderAt(path: string) {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/',
+        children: [
+          { index: true, element: <p>home</p> },
+          { path: 'list', element: <Lister /> },
+          { path: 'detail', element: <Detail /> },
+        ],
+      },
+    ],
+    { initialEntries: [path] },
+  );
+  render(<RouterProvider router={router} />);
+  return router;
+}
+
+describe('navigation', () => {
+  test('push hands the extra to the page in memory only; pop goes back to the page below', async () => {
+    const router = renderAt('/list');
+    await act(async () => screen.getByText('push').click());
+    expect(screen.getByText('extra secret')).toBeTruthy();
+    expect(JSON.stringify(router.state.location.state)).not.toContain('secret');
+    await act(async () => screen.getByText('pop').click());
+    expect(router.state.location.pathname).toBe('/list');
+  });
+
+  test('a page opened by its address has no extra, and pop goes home instead of leaving the app', async () => {
+    const router = renderAt('/detail');
+    expect(screen.getByText('extra none')).toBeTruthy();
+    await act(async () => screen.getByText('pop').click());
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  test('go replaces the stack: pop after it goes home, not back', async () => {
+    const router = renderAt('/list');
+    await act(async () => screen.getByText('go').click());
+    await act(async () => screen.getByText('pop').click());
+    expect(router.state.location.pathname).toBe('/');
+  });
+});
+
+function Pusher(props: { readonly extra: unknown }): ReactNode {
+  const navigation = useNavigation();
+  return (
+    <button type="button" onClick={() => navigation.push('/counties/7', props.extra)}>
+      open
+    </button>
+  );
+}
+
+describe('a route with an id and a typed extra', () => {
+  const county = County.fromJson({ ID: 7, t: 'Uppsala län', s: 'C', d: '', la: '59.8', lo: '17.6', zo: 7 });
+
+  function renderCounty(extra: unknown, start: string) {
+    const route: AppRoute = {
+      path: 'counties/:countyId',
+      build: (state) => (
+        <p>
+          county {state.getIntParam('countyId')} {state.extra instanceof County ? state.extra.title : 'by id'}
+        </p>
+      ),
+    };
+    const router = createMemoryRouter(
+      [{ path: '/', children: [{ index: true, element: <Pusher extra={extra} /> }, toRouteObject(route)] }],
+      { initialEntries: [start] },
+    );
+    render(
+      <L10nScope language="sv">
+        <RouterProvider router={router} />
+      </L10nScope>,
+    );
+  }
+
+  test.each([
+    { why: 'a County extra seeds the page', extra: county, shown: 'county 7 Uppsala län' },
+    { why: 'an extra of another type is ignored', extra: 'Uppsala', shown: 'county 7 by id' },
+    { why: 'no extra starts from the id', extra: undefined, shown: 'county 7 by id' },
+  ])('$why', async ({ extra, shown }) => {
+    renderCounty(extra, '/');
+    await act(async () => screen.getByText('open').click());
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('opened by its address, the page starts from the id', () => {
+    renderCounty(county, '/counties/7');
+    expect(screen.getByText('county 7 by id')).toBeTruthy();
+  });
+});

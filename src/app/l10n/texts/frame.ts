@@ -1,0 +1,14 @@
+import type { TextTable } from '../text_table';
+
+/** Texts of the app frame: the not-found screen, the dialogs and the start-up error screen. */
+export const frameTexts = {
+  home: { sv: 'Hem', en: 'Home', de: 'Zuhause', fi: 'Koti' },
+  save: { sv: 'Spara', en: 'Save', de: 'Speichern', fi: 'Tallenna' },
+  startupFailed: {
+    sv: 'Appen kunde inte starta.',
+    en: 'The app could not start.',
+    de: 'Die App konnte nicht gestartet werden.',
+    fi: 'Sovellus ei käynnistynyt.',
+  },
+  tryAgain: { sv: 'Försök igen', en: 'Try again', de: 'Erneut versuchen', fi: 'Yritä uudelleen' },
+} as const satisfies TextTable;

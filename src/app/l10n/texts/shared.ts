@@ -1,0 +1,56 @@
+import type { TextTable } from '../text_table';
+
+/** Texts that several screens share, and the keys with getters of their own. */
+export const sharedTexts = {
+  reports: { sv: 'Rapporter', en: 'Reports', de: 'Fangberichte', fi: 'Saalisilmoitukset' },
+  areaProductsTabTitle: { sv: 'Produkter', en: 'Products', de: 'Produkte', fi: 'Tuotteet' },
+  loading: { sv: 'Laddar...', en: 'Loading...', de: 'Laden...', fi: 'Ladataan...' },
+  ui_shareArea: {
+    sv: (name: string) => `Fiske i ${name}!`,
+    en: (name: string) => `Let's go fishing in ${name}!`,
+    de: (name: string) => `Lasst uns in ${name} Fischen gehen!`,
+    fi: (name: string) => `Lähdetään kalastamaan ${name}!`,
+  },
+  contact: { sv: 'Kontakta oss', en: 'Contact Us', de: 'Kontaktieren Sie uns', fi: 'Ota meihin yhteyttä' },
+  county: { sv: 'Län', en: 'County', de: 'Landkreis', fi: 'Maakunta' },
+  files: { sv: 'Filer', en: 'Files', de: 'Dateien', fi: 'Tiedostot' },
+  lastUpdated: {
+    sv: 'Senast uppdaterad',
+    en: 'Last updated',
+    de: 'Letztes Update',
+    fi: 'Päivitetty viimeksi',
+  },
+  updateStoredData: {
+    sv: 'Uppdatera databas',
+    en: 'Update stored data',
+    de: 'Gespeicherte Daten aktualisieren',
+    fi: 'Päivitä tallennetut tiedot',
+  },
+  ui_settings_change_region: { sv: 'Byt land', en: 'Change Region', de: 'Land wählen', fi: 'Vaihda maata' },
+  aboutTheApp: { sv: 'Om appen', en: 'About', de: 'Impressum', fi: 'Tietoja' },
+  contactInformation: { sv: 'Kontaktinformation', en: 'Contact', de: 'Kontakt', fi: 'Yhteystiedot' },
+  termsOfService: { sv: 'Användarvillkor', en: 'Terms', de: 'Konditionen', fi: 'Ehdot' },
+  settings: { sv: 'Inställningar', en: 'Settings', de: 'Einstellungen', fi: 'Asetukset' },
+  map: { sv: 'Karta', en: 'Map', de: 'Karte', fi: 'Kartta' },
+  species: { sv: 'Fiskarter', en: 'Species', de: 'Gattung', fi: 'Lajit' },
+  information: { sv: 'Information', en: 'Information', de: 'Information', fi: 'Informaatio' },
+  cancel: { sv: 'Avbryt', en: 'Cancel', de: 'Beenden', fi: 'Peru' },
+  error: { sv: 'Ett fel uppstod', en: 'Error', de: 'Fehler', fi: 'Virhe' },
+  unknownError: {
+    sv: 'Ett oväntat fel uppstod. Var god försök igen senare.',
+    en: 'An unknown error has occurred. Please try again later.',
+    de: 'Es gab einen Fehler, bitte später noch einmal versuchen',
+    fi: 'Tapahtui tunnistamaton virhe. Kokeile uudestaan, kiitos.',
+  },
+  myPermits: {
+    sv: 'Mina fiskekort',
+    en: 'My fishing permits',
+    de: 'Mein Fischerschein',
+    fi: 'Kalastuslupani',
+  },
+  controlPanel: { sv: 'Kontrollpanelen', en: 'Control panel', de: 'Bedienfeld', fi: 'Ohjauspaneeli' },
+  rules: { sv: 'Regler', en: 'Rules', de: 'Regeln', fi: 'Säännöt' },
+  chooseMapType: { sv: 'Välj Karttyp', en: 'Choose Map Type', de: 'Choose Map Type', fi: 'Choose Map Type' },
+  search: { sv: 'Sök', en: 'Search', de: 'Suche', fi: 'Etsi' },
+  favorites: { sv: 'Favoriter', en: 'Favourites', de: 'Favoriten', fi: 'Suosikit' },
+} as const satisfies TextTable;

@@ -1,0 +1,73 @@
+import { useMemo } from 'react';
+import { type Location, useLocation, useNavigate } from 'react-router';
+
+/**
+ * What history.state holds for one of our entries: an id that finds the extra in memory, and how
+ * many of the app's own pages lie below this one. The extra itself never goes into history.state
+ * or the address (the PIN screen's extra is a password).
+ */
+interface EntryState {
+  readonly navId: string;
+  readonly depth: number;
+}
+
+// The extras of pushed entries, by entry id; gone on a reload, so a page must also start without.
+const extras = new Map<string, unknown>();
+
+function entryOf(location: Location): EntryState | undefined {
+  const state: unknown = location.state;
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { navId, depth } = state as Partial<EntryState>;
+  return typeof navId === 'string' && typeof depth === 'number' ? { navId, depth } : undefined;
+}
+
+export interface Navigation {
+  /** Opens `path` over the current page; `extra` is handed to that page in memory only. */
+  push(path: string, extra?: unknown): void;
+  /** Opens `path` as the only page of the app's stack. */
+  go(path: string): void;
+  /** Back to the page below; home when there is none (it never leaves the app). */
+  pop(): void;
+}
+
+export function useNavigation(): Navigation {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const depth = entryOf(location)?.depth ?? 0;
+  const atHome = location.pathname === '/';
+  return useMemo(
+    () => ({
+      push(path, extra) {
+        const navId = crypto.randomUUID();
+        if (extra !== undefined) extras.set(navId, extra);
+        void navigate(path, { state: { navId, depth: depth + 1 } satisfies EntryState });
+      },
+      go(path) {
+        extras.clear();
+        void navigate(path, {
+          replace: true,
+          state: { navId: crypto.randomUUID(), depth: 0 } satisfies EntryState,
+        });
+      },
+      pop() {
+        if (depth > 0) void navigate(-1);
+        else if (!atHome)
+          void navigate('/', { replace: true, state: { navId: crypto.randomUUID(), depth: 0 } });
+      },
+    }),
+    [navigate, depth, atHome],
+  );
+}
+
+/**
+ * The extra the current page was pushed with, when there is one and (given a guard) it has the
+ * expected type; otherwise undefined.
+ */
+export function useNavigationExtra<T = unknown>(guard?: (value: unknown) => value is T): T | undefined {
+  const location = useLocation();
+  const navId = entryOf(location)?.navId;
+  const extra = navId === undefined ? undefined : extras.get(navId);
+  if (extra === undefined) return undefined;
+  if (guard && !guard(extra)) return undefined;
+  return extra as T;
+}

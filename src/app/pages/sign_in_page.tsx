@@ -1,0 +1,10 @@
+import { Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+
+export function SignInPage(): ReactNode {
+  return (
+    <Typography variant="h5" component="h1">
+      SignInPage
+    </Typography>
+  );
+}

@@ -1,0 +1,7 @@
+import { useMemo } from 'react';
+import { type ServiceType, serviceLocator } from '../service_locator';
+
+/** The registered singleton of a type, for a view. */
+export function useService<T>(type: ServiceType<T>): T {
+  return useMemo(() => serviceLocator.get(type), [type]);
+}

@@ -1,0 +1,84 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+
+/** The app's dark petrol blue. */
+export const PETROL = '#003852';
+const GRASS = '#669600';
+const ORANGE = '#FF580A';
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+/** Surface variant of the colour scheme (a light blue grey). */
+export const SURFACE_VARIANT = '#ECEFF1';
+/** The yellow of permits not valid yet and of the favourite star on the map. */
+export const YELLOW = '#EDCE07';
+/** Permit codes: monospace with figures of one width. */
+export const PERMIT_CODE_FONT = {
+  fontFamily: '"Ubuntu Mono", monospace',
+  fontVariantNumeric: 'tabular-nums',
+};
+
+const CARD_RADIUS = 8;
+const CARD_MARGIN = 16;
+const CARD_ELEVATION = 2;
+const INPUT_RADIUS = 8;
+const SNACKBAR_RADIUS = 12;
+
+/** The toolkit's light theme made from the colour scheme alone. */
+export const baseTheme: Theme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: PETROL, contrastText: WHITE },
+    secondary: { main: GRASS, contrastText: WHITE },
+    error: { main: ORANGE, contrastText: BLACK },
+    background: { default: WHITE, paper: WHITE },
+    text: { primary: BLACK },
+  },
+  typography: { fontFamily: 'Roboto, system-ui, sans-serif' },
+});
+
+/** The app's theme: the scheme with the app's component settings. */
+export const theme: Theme = createTheme(baseTheme, {
+  typography: {
+    // The large label style, which buttons use.
+    button: { fontSize: 16, fontWeight: 700, textTransform: 'none' },
+  },
+  components: {
+    MuiCard: {
+      defaultProps: { elevation: CARD_ELEVATION },
+      styleOverrides: { root: { borderRadius: CARD_RADIUS, margin: CARD_MARGIN } },
+    },
+    MuiBottomNavigation: {
+      styleOverrides: { root: { backgroundColor: PETROL } },
+    },
+    MuiBottomNavigationAction: {
+      defaultProps: { showLabel: true },
+      styleOverrides: {
+        root: { color: alpha(WHITE, 0.7), '&.Mui-selected': { color: WHITE } },
+      },
+    },
+    MuiTouchRipple: {
+      styleOverrides: { child: { backgroundColor: alpha(PETROL, 0x66 / 0xff) } },
+    },
+    MuiTextField: { defaultProps: { variant: 'outlined' } },
+    MuiOutlinedInput: { styleOverrides: { root: { borderRadius: INPUT_RADIUS } } },
+    MuiInputLabel: {
+      styleOverrides: { root: { '&.Mui-error': { color: ORANGE } } },
+    },
+    MuiFab: { defaultProps: { color: 'primary' } },
+    MuiButton: {
+      styleOverrides: {
+        outlined: { '&:not(.Mui-disabled)': { color: PETROL, borderColor: PETROL } },
+      },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: {
+          backgroundColor: WHITE,
+          color: BLACK,
+          borderRadius: SNACKBAR_RADIUS,
+          ...baseTheme.typography.subtitle2,
+        },
+        action: { color: PETROL },
+      },
+    },
+  },
+});
