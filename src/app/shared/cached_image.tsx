@@ -3,8 +3,8 @@ import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
 import { Regions } from '../../common/providers/regions';
 import { useReplayStream } from '../../common/widgets/better_stream_builder';
 import { BrokenImageIcon } from '../icons/broken_image_icon';
-import { serviceLocator } from '../service_locator';
 import { isAbsoluteAddress, resolveImageUrl } from './region_address';
+import { useService } from './use_service';
 
 /**
  * A picture ready to be drawn. `src` is undefined when its address cannot be loaded (it would
@@ -20,7 +20,7 @@ export interface ImageSource {
  * region's host (following the region as it changes). Undefined until the region is known.
  */
 export function useImageSource(url: string): ImageSource | undefined {
-  const stream = useMemo(() => serviceLocator.get(Regions).currentRegion, []);
+  const stream = useService(Regions).currentRegion;
   const event = useReplayStream(stream);
   const region = event?.kind === 'value' ? event.value : undefined;
   return useMemo(() => {
@@ -57,13 +57,18 @@ export function CachedImage(props: CachedImageProps): ReactNode {
   return <ImageView {...props} src={source.src} />;
 }
 
-/** A picture that turns into the error state when it fails to load. */
-export function ImageView(
-  props: Omit<CachedImageProps, 'url'> & { readonly src: string | undefined },
-): ReactNode {
-  const { src, width, height, fit, alt = '' } = props;
+export interface ImageViewProps extends Omit<CachedImageProps, 'url'> {
+  readonly src: string | undefined;
+  /** Shown instead of the picture when it cannot be loaded; a broken-picture sign by default. */
+  readonly errorView?: ReactNode;
+}
+
+/** A picture that turns into its error view when it fails to load. */
+export function ImageView(props: ImageViewProps): ReactNode {
+  const { src, width, height, fit, alt = '', errorView } = props;
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (src === undefined || failed === src) {
+    if (errorView !== undefined) return errorView;
     return (
       <Box
         role={alt ? 'img' : undefined}

@@ -1,7 +1,7 @@
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { type CurrentRegion, Regions } from '../../common/providers/regions';
 import { BetterStreamBuilder } from '../../common/widgets/better_stream_builder';
-import { serviceLocator } from '../service_locator';
+import { useService } from '../shared/use_service';
 
 export interface RegionBuilderProps {
   readonly builder: (region: CurrentRegion) => ReactNode;
@@ -9,6 +9,6 @@ export interface RegionBuilderProps {
 
 /** What `builder` makes of the current region, again for every region set; nothing until one is known. */
 export function RegionBuilder({ builder }: RegionBuilderProps): ReactNode {
-  const stream = useMemo(() => serviceLocator.get(Regions).currentRegion, []);
+  const stream = useService(Regions).currentRegion;
   return <BetterStreamBuilder stream={stream} builder={builder} loadingBuilder={() => null} />;
 }
