@@ -10,7 +10,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test.each(['/', '/dev/api.html', '/dev/map.html', '/dev/html.html'])(
+test.each(['/', '/dev/api.html', '/dev/map.html', '/dev/html.html', '/dev/views.html'])(
   '%s names an icon that is served, and nothing it loads is missing',
   async (path) => {
     const page = await browser.newPage();

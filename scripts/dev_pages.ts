@@ -4,6 +4,7 @@ export const DEV_PAGES = [
   { entry: 'devMap', file: 'dev/map.html', purpose: 'the map component' },
   { entry: 'devMapBench', file: 'dev/map_bench.html', purpose: 'the map benchmark' },
   { entry: 'devHtml', file: 'dev/html.html', purpose: 'the HTML view' },
+  { entry: 'devViews', file: 'dev/views.html', purpose: 'the shared views' },
 ] as const;
 
 /** The lines `npm start` prints about the served app: its address, then each development page's. */

@@ -51,6 +51,7 @@ describe('npm start', () => {
       '  http://127.0.0.1:4173/dev/map.html  (the map component)',
       '  http://127.0.0.1:4173/dev/map_bench.html  (the map benchmark)',
       '  http://127.0.0.1:4173/dev/html.html  (the HTML view)',
+      '  http://127.0.0.1:4173/dev/views.html  (the shared views)',
     ]);
     expect(appBanner('http://127.0.0.1:4173', false)).toEqual(['App: http://127.0.0.1:4173/']);
   });
