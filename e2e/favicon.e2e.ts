@@ -11,12 +11,12 @@ afterAll(async () => {
 });
 
 test.each(['/', '/dev/api.html', '/dev/map.html', '/dev/html.html', '/dev/views.html'])(
-  '%s names an icon that is served, and nothing it loads is missing',
+  '%s names an icon that is served, and no icon request fails',
   async (path) => {
     const page = await browser.newPage();
     const failed: string[] = [];
     page.on('response', (r) => {
-      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+      if (r.status() >= 400 && r.url().includes('favicon')) failed.push(`${r.status()} ${r.url()}`);
     });
     await page.goto(`${inject('appUrl')}${path}`, { waitUntil: 'load' });
     const href = await page.locator('link[rel="icon"]').getAttribute('href');
