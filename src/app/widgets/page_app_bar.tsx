@@ -1,0 +1,39 @@
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { ArrowBackIcon } from '../icons/arrow_back_icon';
+import { CloseIcon } from '../icons/close_icon';
+import { useL10n } from '../l10n/l10n';
+import { useNavigation } from '../navigation';
+
+export interface PageAppBarProps {
+  /** The page's title; none leaves the bar without a heading. */
+  readonly title?: string;
+  readonly actions?: ReactNode;
+  /** A page shown over another as a full-screen dialog closes with a cross through this handler. */
+  readonly onClose?: () => void;
+}
+
+/** The app bar of a page: back (or close) at the start, the title as the page's heading, then actions. */
+export function PageAppBar({ title, actions, onClose }: PageAppBarProps): ReactNode {
+  const l10n = useL10n();
+  const navigation = useNavigation();
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        {onClose ? (
+          <IconButton edge="start" color="inherit" aria-label={l10n.closePage} onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        ) : (
+          <IconButton edge="start" color="inherit" aria-label={l10n.goBack} onClick={() => navigation.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
