@@ -9,7 +9,10 @@ import {
   useParams,
   useRouteError,
 } from 'react-router';
+import type { Subscription } from 'rxjs';
 import { LocaleProvider } from '../common/providers/locale_provider';
+import { ProviderRegistrar } from '../common/providers/provider_registrar';
+import { Regions } from '../common/providers/regions';
 import { debugLog } from '../common/util/debug_log';
 import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
@@ -33,6 +36,9 @@ import { serviceLocator } from './service_locator';
 import type { AppRoute } from './shared/app_route';
 import { RouteParamError, routeState } from './shared/route_state_extensions';
 import { theme } from './theme';
+import { startUpdateTriggers } from './update_triggers';
+import { DialogHost } from './widgets/dialog_host';
+import { showErrorDialog } from './widgets/dialogs';
 
 export const APP_TITLE = 'Nelmora';
 
@@ -145,12 +151,30 @@ export function LocaleWatcher(props: { readonly children: ReactNode }): ReactNod
   return props.children;
 }
 
+let triggers: Subscription | undefined;
+
+/**
+ * Starts the update triggers once for the app's life: React mounts the root twice in development,
+ * and a second start would request a second update pass.
+ */
+function startAppUpdateTriggers(): void {
+  if (triggers || !serviceLocator.isRegistered(Regions)) return;
+  triggers = startUpdateTriggers({
+    update: (force) => ProviderRegistrar.update(force),
+    signOut: async () => {},
+    regions: serviceLocator.get(Regions).currentRegion,
+    language: serviceLocator.get(LocaleProvider).language,
+    showError: (error) => void showErrorDialog(error),
+  });
+}
+
 /** The app's root: theme, texts in the resolved language, and the router with the route table. */
 export function MyApp(): ReactNode {
   const language = usePreferredLanguage();
   const [router] = useState(() => createBrowserRouter(appRouteObjects()));
   useEffect(() => {
     document.title = APP_TITLE;
+    startAppUpdateTriggers();
   }, []);
   return (
     <ThemeProvider theme={theme}>
@@ -158,6 +182,7 @@ export function MyApp(): ReactNode {
       <L10nScope language={language}>
         <LocaleWatcher>
           <RouterProvider router={router} />
+          <DialogHost />
         </LocaleWatcher>
       </L10nScope>
     </ThemeProvider>
