@@ -5,7 +5,8 @@ import { buildSettings } from '../../common/util/build_settings';
 import { safeErrorText } from '../../common/util/safe_error_text';
 import { L10nScope } from '../l10n/l10n';
 import { DialogHost } from './dialog_host';
-import { showErrorDialog, showLoadingSpinner, showPromptDialog } from './dialogs';
+import { showErrorDialog, showLoadingSpinner } from './dialogs';
+import { showPromptDialog } from './prompt_dialog';
 
 afterEach(cleanup);
 
