@@ -50,14 +50,19 @@ export abstract class BaseProvider {
   /** Fetches and stores the provider's data. */
   abstract update(): Promise<void>;
 
-  /** Under the timed strategy: true with no record, or when the record is more than an hour old. */
+  /**
+   * Under the timed strategy: true with no record, when the record is more than an hour old, or
+   * when it lies in the future. A record ahead of now comes from a clock that was set back; taking
+   * it at its word would block every timed update until that time.
+   */
   async shouldUpdate(): Promise<boolean> {
     debugLog(`Checking if ${this.name} should update with strategy ${updateStrategyText(this.strategy)}`);
     const latest = await this.#records().getLatestUpdate(this.name);
     const now = this.#now();
     debugLog(`Latest update was at ${latest ?? 'null'} and it is now ${now}`);
     if (latest === null) return true;
-    return now.difference(latest) > UPDATE_INTERVAL_SECONDS * 1000;
+    const age = now.difference(latest);
+    return age < 0 || age > UPDATE_INTERVAL_SECONDS * 1000;
   }
 
   /** Records now as the time of the provider's last successful update. */

@@ -152,9 +152,13 @@ describe('update scheduler', () => {
   });
 
   test.each([
+    [0, false],
     [3599, false],
     [3600, false],
     [3601, true],
+    // The clock was set back after the record was written: the record is stale, not fresh.
+    [-1, true],
+    [-86_400, true],
   ])('a record %i s old: updates %s in an unforced pass', async (age, updates) => {
     const w = world();
     const p = w.provider('AreaProvider');

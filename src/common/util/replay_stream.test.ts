@@ -90,14 +90,20 @@ describe('ReplayStream', () => {
     expect(c.values()).toEqual(['x', 'y']);
   });
 
-  test('kept: the watch stays after every listener has left', () => {
+  test('kept: a stream nobody listens to stops its watch; a late listener gets the held value, then the new watch', () => {
     const src = countingSource<string>();
     const stream = ReplayStream.kept(src.source);
-    record(stream).unsubscribe();
-    src.push('later');
-    expect(src.active).toBe(1);
-    expect(record(stream).values()).toEqual(['later']);
-    expect(src.connects).toBe(1);
+    const a = record(stream);
+    src.push('first');
+    a.unsubscribe();
+    // A screen that read a new kept stream on every render leaves no watch behind.
+    expect(src.active).toBe(0);
+    src.push('unseen');
+    const late = record(stream);
+    expect(src.connects).toBe(2);
+    src.push('current');
+    expect(late.values()).toEqual(['first', 'current']);
+    expect(stream.value).toBe('current');
   });
 
   test('seeded: holds the seed before the first listener and delivers the first result after it', () => {

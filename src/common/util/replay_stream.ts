@@ -7,7 +7,11 @@ import { type EventStream, errorEvent, type StreamEvent, valueEvent } from './st
  * Built over a source stream under one of two connection policies:
  * - shared: the source is listened to from the first listener until the last one leaves; a listener
  *   coming after that starts a new listening (which first delivers the source's current result);
- * - kept: listened to from the first listener on and never let go.
+ * - kept: meant to live as long as its stream object. It too lets go of its source when its last
+ *   listener leaves: many reads make a new kept stream on every call, and a watch held for each of
+ *   them would run on every change of its tables for as long as the app lives. A later listener
+ *   gets the held event at once, then what the new listening delivers, so it sees what a watch that
+ *   never ended would have shown.
  * A seeded stream holds the given value before the source's first event. A `ValueSubject` feeds a
  * ReplayStream directly instead of a source.
  *
@@ -25,12 +29,12 @@ export class ReplayStream<T> extends Observable<StreamEvent<T>> {
 
   /** Listened to while it has listeners. */
   static shared<T>(source: EventStream<T>, options: SeedOption<T> = {}): ReplayStream<T> {
-    return new ReplayStream(new ReplayCore<T>(source, false, options));
+    return new ReplayStream(new ReplayCore<T>(source, options));
   }
 
-  /** Listened to from the first listener on, for as long as the stream object lives. */
+  /** Listened to from the first listener on, for as long as it has listeners (see above). */
   static kept<T>(source: EventStream<T>, options: SeedOption<T> = {}): ReplayStream<T> {
-    return new ReplayStream(new ReplayCore<T>(source, true, options));
+    return ReplayStream.shared(source, options);
   }
 
   /** @internal used by ValueSubject */
@@ -70,7 +74,6 @@ export class ReplayCore<T> {
 
   constructor(
     private readonly source: EventStream<T> | undefined,
-    private readonly keep: boolean,
     options: SeedOption<T> = {},
   ) {
     if ('seed' in options) this.latest = valueEvent(options.seed as T);
@@ -118,7 +121,7 @@ export class ReplayCore<T> {
 
   private detach(subscriber: Subscriber<StreamEvent<T>>): void {
     if (!this.listeners.delete(subscriber)) return;
-    if (this.keep || this.listeners.size > 0) return;
+    if (this.listeners.size > 0) return;
     this.connection?.unsubscribe();
     this.connection = undefined;
     this.connected = false;
@@ -135,7 +138,7 @@ export class ValueSubject<T> {
 
   /** `new ValueSubject<T>()` starts without a value; `new ValueSubject(v)` starts with `v`. */
   constructor(...initial: [] | [T]) {
-    this.core = new ReplayCore<T>(undefined, true, initial.length > 0 ? { seed: initial[0] as T } : {});
+    this.core = new ReplayCore<T>(undefined, initial.length > 0 ? { seed: initial[0] as T } : {});
     this.stream = ReplayStream.fromCore(this.core);
   }
 

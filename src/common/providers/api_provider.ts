@@ -1,0 +1,47 @@
+import { ApiClient } from '../api/api_client';
+import { Database } from '../database/database';
+import type { MyDatabase } from '../database/my_database';
+import { BaseProvider, type ProviderOptions } from './base_provider';
+import { ProviderRegistrar } from './provider_registrar';
+
+/**
+ * What an updating provider is made with. The app passes nothing: the provider takes the main
+ * thread's database (`Database.instance`), its own API client and the app's scheduler. Tests pass
+ * an in-memory store, a client of the local API server and a scheduler of their own.
+ */
+export interface ProviderContext extends ProviderOptions {
+  /** The store whose data-access objects the provider takes; `Database.instance.db` unless given. */
+  readonly database?: MyDatabase;
+  readonly apiClient?: ApiClient;
+  /** The scheduler it registers with; the app's one unless given. */
+  readonly registrar?: ProviderRegistrar;
+}
+
+/** The database a provider takes its data-access objects from (fails before initialisation). */
+export function providerDatabase(context: ProviderContext): MyDatabase {
+  return context.database ?? Database.instance.db;
+}
+
+/**
+ * An updating provider that talks to the server. A subclass takes its data-access objects, then
+ * calls `registerForUpdates()`, then makes the long-lived streams it keeps in fields.
+ */
+export abstract class ApiProvider extends BaseProvider {
+  protected readonly apiClient: ApiClient;
+  readonly #registrar: ProviderRegistrar;
+
+  protected constructor(name: string, context: ProviderContext) {
+    const { database } = context;
+    super(name, {
+      updates: context.updates ?? (database ? () => database.updatesDao : undefined),
+      now: context.now,
+    });
+    this.apiClient = context.apiClient ?? new ApiClient();
+    this.#registrar = context.registrar ?? ProviderRegistrar.shared;
+  }
+
+  /** Registers this provider's update with the scheduler; once its own fields are set. */
+  protected registerForUpdates(): void {
+    this.#registrar.register(this);
+  }
+}
