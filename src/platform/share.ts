@@ -1,20 +1,23 @@
 /** Hands a text to the platform's share sheet. */
 export interface ShareSheet {
-  share(text: string): Promise<void>;
+  shareText(text: string): Promise<void>;
 }
 
 /**
- * The Web Share API where the browser has it; elsewhere the text goes to the clipboard. A share the
- * user cancels, or a clipboard the page may not write, ends quietly: sharing reports nothing.
+ * The Web Share API where the browser has it; else the text goes to the clipboard. A share the user
+ * cancels is no failure.
  */
 export const browserShareSheet: ShareSheet = {
-  async share(text) {
-    try {
-      if (typeof navigator.share === 'function') await navigator.share({ text });
-      else await navigator.clipboard?.writeText(text);
-    } catch {
-      // Cancelled or refused: nothing to tell the user.
+  async shareText(text) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+      } catch (e) {
+        if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
+      }
+      return;
     }
+    await navigator.clipboard.writeText(text);
   },
 };
 

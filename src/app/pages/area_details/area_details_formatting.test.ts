@@ -1,10 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { FishLevel } from '../../../common/database/models/extended_area';
 import { AreaFile } from '../../../common/database/nested_models/area_file';
-import { Regions } from '../../../common/providers/regions';
 import { DateTime } from '../../../common/util/date_time';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { organizationShareLink } from './area_details_page';
 import { clampFraction, fileTitle, fishWithLevels, levelColour, photoCaption } from './area_information_page';
 import { fishCountText, prettyFormat, reportDayText, weightText } from './area_reports_page';
 import { fishRow } from './test_fixtures';
@@ -103,14 +101,5 @@ describe('the information tab', () => {
     ['', '', undefined],
   ])('a photo titled "%s" and described "%s" has the caption %s', (title, description, caption) => {
     expect(photoCaption(title, description)).toBe(caption);
-  });
-
-  test('the shared organisation address has no scheme in front', () => {
-    expect(organizationShareLink({ ...Regions.sweden, host: 'fiske.example' }, 42)).toBe(
-      'fiske.example/o/42',
-    );
-    expect(organizationShareLink({ ...Regions.sweden, host: 'http://127.0.0.1:8787/se' }, 7)).toBe(
-      '127.0.0.1:8787/se/o/7',
-    );
   });
 });

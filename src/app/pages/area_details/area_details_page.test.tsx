@@ -96,7 +96,7 @@ beforeAll(() => {
   } as unknown as FishingTechniquesProvider);
   setExternalLinks({ open: (url) => world.opened.push(url.href) });
   setShareSheet({
-    share: async (text) => {
+    shareText: async (text) => {
       world.shared.push(text);
     },
   });

@@ -3,11 +3,8 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ExtendedArea } from '../../../common/database/models/extended_area';
 import { AreaProvider } from '../../../common/providers/area_provider';
-import { type CurrentRegion, Regions, regionBaseUrl } from '../../../common/providers/regions';
 import { UserProvider } from '../../../common/providers/user_provider';
-import { firstEvent } from '../../../common/util/stream_event';
 import { useReplayStream } from '../../../common/widgets/better_stream_builder';
-import { shareSheet } from '../../../platform/share';
 import { FishingMethodsIcon } from '../../icons/fishing_methods_icon';
 import { InfoIcon } from '../../icons/info_icon';
 import { MapRoundedIcon } from '../../icons/map_rounded_icon';
@@ -18,6 +15,7 @@ import { StarRoundedIcon } from '../../icons/star_rounded_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n, useLanguage } from '../../l10n/l10n';
 import type { AppRoute } from '../../shared/app_route';
+import { shareArea } from '../../shared/nelmora_links';
 import { useService } from '../../shared/use_service';
 import { YELLOW } from '../../theme';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -177,19 +175,10 @@ function FavoriteStar({ area }: { readonly area: ExtendedArea }): ReactNode {
   );
 }
 
-/** The organisation's page on the region's site as the share text writes it: without a scheme. */
-export function organizationShareLink(region: CurrentRegion, organizationId: number): string {
-  return `${regionBaseUrl(region).replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')}/o/${organizationId}`;
-}
-
 function ShareButton({ area }: { readonly area: ExtendedArea }): ReactNode {
   const l10n = useL10n();
-  const regions = useService(Regions);
-  const share = async () => {
-    const region = await firstEvent(regions.currentRegion);
-    const text = `${l10n.ui_shareArea(area.area.title)}\n${organizationShareLink(region, area.organization.id)}`;
-    await shareSheet().share(text);
-  };
+  // Sharing reports nothing on the page, also when the browser refuses it.
+  const share = () => shareArea(l10n.ui_shareArea(area.area.title), area.organization.id).catch(() => {});
   return (
     <IconButton color="inherit" aria-label={l10n.shareAreaLabel} onClick={() => void share()}>
       <ShareIcon />

@@ -5,11 +5,10 @@ import type { AreaFile } from '../../../common/database/nested_models/area_file'
 import type { Fish } from '../../../common/database/tables/fishes';
 import { FishProvider } from '../../../common/providers/fish_provider';
 import { Regions } from '../../../common/providers/regions';
-import { externalLinks } from '../../../platform/external_links';
 import { useL10n } from '../../l10n/l10n';
 import { useNavigation } from '../../navigation';
 import { CachedImage } from '../../shared/cached_image';
-import { addressOnRegionHost } from '../../shared/region_address';
+import { areaFileAddress, openOutside } from '../../shared/nelmora_links';
 import { useService } from '../../shared/use_service';
 import { ValueStreamBuilder } from '../../shared/value_stream_builder';
 import { HtmlWidget } from '../../widgets/html_widget';
@@ -206,10 +205,9 @@ export function FileTile({ file }: { readonly file: AreaFile }): ReactNode {
   const l10n = useL10n();
   const regions = useService(Regions);
   const open = () => {
+    // The region as it is at the tap; none known yet opens nothing.
     const region = regions.currentRegion.value;
-    // The stored name is a path on the region's site; one that would leave the site is not opened.
-    const address = region ? addressOnRegionHost(region, file.filename) : undefined;
-    if (address) externalLinks().open(address);
+    if (region) openOutside(areaFileAddress(region, file.filename));
   };
   return (
     <ListItemButton onClick={open}>

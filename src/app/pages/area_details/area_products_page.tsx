@@ -4,16 +4,13 @@ import { SalesChannel } from '../../../common/database/enums';
 import type { ExtendedArea } from '../../../common/database/models/extended_area';
 import type { Product } from '../../../common/database/tables/products';
 import { ProductProvider } from '../../../common/providers/product_provider';
-import { Regions } from '../../../common/providers/regions';
-import { firstEvent } from '../../../common/util/stream_event';
-import { externalLinks } from '../../../platform/external_links';
 import { ErrorOutlineRoundedIcon } from '../../icons/error_outline_rounded_icon';
 import { LanguageIcon } from '../../icons/language_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n';
 import { CachedImage } from '../../shared/cached_image';
+import { launchBuyProductOnWeb } from '../../shared/nelmora_links';
 import { priceText } from '../../shared/price_format';
-import { addressOnRegionHost } from '../../shared/region_address';
 import { useService } from '../../shared/use_service';
 import { ValueStreamBuilder } from '../../shared/value_stream_builder';
 import { HtmlWidget } from '../../widgets/html_widget';
@@ -93,16 +90,8 @@ export function saleButtonText(channel: SalesChannel, l10n: AppLocalizations): s
   return undefined;
 }
 
-/** Opens the permit's purchase page on the current region's site, outside the app. */
-export async function launchBuyProductOnWeb(productId: number, regions: Regions): Promise<void> {
-  const region = await firstEvent(regions.currentRegion);
-  const address = addressOnRegionHost(region, `/buy/${productId}`);
-  if (address) externalLinks().open(address);
-}
-
 export function ProductCard({ product }: { readonly product: Product }): ReactNode {
   const l10n = useL10n();
-  const regions = useService(Regions);
   const [rulesOpen, setRulesOpen] = useState(false);
   const sale = saleButtonText(product.salesChannel, l10n);
   return (
@@ -136,7 +125,7 @@ export function ProductCard({ product }: { readonly product: Product }): ReactNo
             <Button
               variant="contained"
               startIcon={<LanguageIcon />}
-              onClick={() => void launchBuyProductOnWeb(product.id, regions)}
+              onClick={() => void launchBuyProductOnWeb(product.id)}
             >
               {sale}
             </Button>
