@@ -1,4 +1,4 @@
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ArrowBackIcon } from '../icons/arrow_back_icon';
 import { CloseIcon } from '../icons/close_icon';
@@ -6,7 +6,7 @@ import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 
 export interface PageAppBarProps {
-  /** The page's title; none leaves the bar without a heading. */
+  /** The page's title; a page still waiting for its record has none (and no heading). */
   readonly title?: string;
   readonly actions?: ReactNode;
   /** A page shown over another as a full-screen dialog closes with a cross through this handler. */
@@ -29,9 +29,13 @@ export function PageAppBar({ title, actions, onClose }: PageAppBarProps): ReactN
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-          {title}
-        </Typography>
+        {title !== undefined ? (
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+            {title}
+          </Typography>
+        ) : (
+          <Box sx={{ flex: 1 }} />
+        )}
         {actions}
       </Toolbar>
     </AppBar>

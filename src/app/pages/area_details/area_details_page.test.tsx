@@ -340,7 +340,8 @@ describe('AreaProductsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Regler' }));
     const dialog = screen.getByRole('dialog');
     act(() => world.rule.addError(new Error('Expected exactly one element, but got 0')));
-    expect(within(dialog).getByRole('heading', { level: 1 }).textContent).toBe('');
+    expect(within(dialog).queryByRole('heading')).toBeNull();
+    expect(within(dialog).getByRole('button', { name: 'Stäng' })).toBeTruthy();
     act(() => world.rule.add(Rule.fromJson({ ID: 1, t: 'Fiskeregler', d: '<p>Max tre spön</p>', ver: '1' })));
     expect(within(dialog).getByRole('heading', { level: 1, name: 'Fiskeregler' })).toBeTruthy();
     expect(within(dialog).getByText('Max tre spön')).toBeTruthy();
