@@ -27,7 +27,9 @@ function AreaMapDevPage() {
       loadingBuilder={() => null}
       builder={(area) => (
         <main style={{ position: 'fixed', inset: 0 }}>
-          <h1 style={{ position: 'absolute', left: 8, top: 0, zIndex: 5, fontSize: 16 }}>{area.area.title}</h1>
+          <h1 style={{ position: 'absolute', left: 8, top: 0, zIndex: 5, fontSize: 16 }}>
+            {area.area.title}
+          </h1>
           <AreaMapScreen area={area} />
         </main>
       )}

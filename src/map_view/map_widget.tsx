@@ -273,7 +273,12 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
         </div>
       </div>
       {/* The sheet is a portal, and React context reaches through portals: the texts come along. */}
-      <Drawer anchor="bottom" open={pickerOpen} onClose={() => setPickerOpen(false)}>
+      <Drawer
+        anchor="bottom"
+        open={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        slotProps={{ paper: { 'aria-label': props.localizations.chooseMapType } }}
+      >
         <MapStylePicker
           styles={props.styles}
           styleIndex={Math.min(styleIndex, props.styles.length - 1)}

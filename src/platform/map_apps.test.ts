@@ -19,7 +19,9 @@ describe('the map apps a browser offers', () => {
     const list = await apps(userAgent).maps.installedMaps();
     expect(list.map((m) => m.id)).toEqual(ids);
     // The device's handler has no name of its own.
-    expect(list.filter((m) => m.name === undefined).map((m) => m.id)).toEqual(ids.includes('geo') ? ['geo'] : []);
+    expect(list.filter((m) => m.name === undefined).map((m) => m.id)).toEqual(
+      ids.includes('geo') ? ['geo'] : [],
+    );
   });
 
   test('each opens its address outside the app, with the place and the title in it', async () => {

@@ -146,7 +146,10 @@ function AreasMap(props: {
       clusterBuilder: (ps) => <MapClusterMarker child={String(ps.length)} />,
     };
   }, [points, primary]);
-  const localizations = useMemo(() => new MapViewLocalizations(l10n.chooseMapType, l10n.myLocation), [l10n]);
+  const localizations = useMemo(
+    () => new MapViewLocalizations(l10n.chooseMapType, l10n.mapLocationButton, l10n.mapClosePicker),
+    [l10n],
+  );
 
   return (
     <MapWidget

@@ -23,7 +23,9 @@ export const mapTexts = {
     fi: 'Open Settings',
   },
   // The name of the map's location button, which shows only an icon, for screen readers.
-  myLocation: { sv: 'Min position', en: 'My location', de: 'Mein Standort', fi: 'Oma sijainti' },
+  mapLocationButton: { sv: 'Min position', en: 'My location', de: 'Mein Standort', fi: 'Oma sijainti' },
+  // The name of the style picker's close button, for screen readers.
+  mapClosePicker: { sv: 'Stäng', en: 'Close', de: 'Schließen', fi: 'Sulje' },
   // The device's own map app in the map-app chooser (a browser opens it through a "geo:" address
   // and cannot tell which app that is).
   deviceMapApp: {

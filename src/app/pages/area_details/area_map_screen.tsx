@@ -4,6 +4,7 @@ import {
   CircularProgress,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -194,7 +195,10 @@ function AreaMap(props: {
   // The camera starts where the first data put it; later data does not move it.
   const [initialCenter] = useState(() => areaMapCenter(area, points, polygons.polygons));
   const zoomSettings = useMemo(() => new ZoomSettings(area.area.zoom, MAX_ZOOM, MIN_ZOOM), [area]);
-  const localizations = useMemo(() => new MapViewLocalizations(l10n.chooseMapType, l10n.myLocation), [l10n]);
+  const localizations = useMemo(
+    () => new MapViewLocalizations(l10n.chooseMapType, l10n.mapLocationButton, l10n.mapClosePicker),
+    [l10n],
+  );
 
   return (
     <>
@@ -213,7 +217,12 @@ function AreaMap(props: {
         anchor="bottom"
         open={chooserFor !== undefined}
         onClose={() => setChooserFor(undefined)}
-        slotProps={{ paper: { sx: { pb: 'env(safe-area-inset-bottom, 0px)', maxHeight: '100%' } } }}
+        slotProps={{
+          paper: {
+            'aria-label': l10n.openInMaps,
+            sx: { pb: 'env(safe-area-inset-bottom, 0px)', maxHeight: '100%' },
+          },
+        }}
       >
         {chooserFor && <MapNavigationSelector point={chooserFor} onDone={() => setChooserFor(undefined)} />}
       </Drawer>
@@ -343,16 +352,18 @@ export function MapNavigationSelector(props: {
       {maps && (
         <List disablePadding>
           {maps.map((app) => (
-            <ListItemButton key={app.id} onClick={() => void open(app)}>
-              <ListItemIcon>
-                {app.icon === 'device' ? (
-                  <DeviceMapAppIcon sx={{ width: APP_ICON_PX, height: APP_ICON_PX }} />
-                ) : (
-                  <WebMapIcon sx={{ width: APP_ICON_PX, height: APP_ICON_PX }} />
-                )}
-              </ListItemIcon>
-              <ListItemText primary={app.name ?? l10n.deviceMapApp} />
-            </ListItemButton>
+            <ListItem key={app.id} disablePadding>
+              <ListItemButton onClick={() => void open(app)}>
+                <ListItemIcon>
+                  {app.icon === 'device' ? (
+                    <DeviceMapAppIcon sx={{ width: APP_ICON_PX, height: APP_ICON_PX }} />
+                  ) : (
+                    <WebMapIcon sx={{ width: APP_ICON_PX, height: APP_ICON_PX }} />
+                  )}
+                </ListItemIcon>
+                <ListItemText primary={app.name ?? l10n.deviceMapApp} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
