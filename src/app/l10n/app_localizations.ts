@@ -4,6 +4,7 @@ import { accountTexts } from './texts/account';
 import { areaDetailsTexts } from './texts/area_details';
 import { frameTexts } from './texts/frame';
 import { informationTexts } from './texts/information';
+import { mapTexts } from './texts/map';
 import { sharedTexts } from './texts/shared';
 import { sharedViewsTexts } from './texts/shared_views';
 
@@ -13,6 +14,7 @@ export const textModules = [
   frameTexts,
   accountTexts,
   sharedViewsTexts,
+  mapTexts,
   areaDetailsTexts,
   informationTexts,
 ] as const;

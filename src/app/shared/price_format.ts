@@ -1,14 +1,11 @@
+import { parseDecimal } from './decimal_text';
 import { MathExtension } from './number_extensions';
 
-// A decimal number as text, nothing else: Number() would also take "", " ", "0x1F" and "Infinity".
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The number a price text writes, or undefined when the text is no decimal number. */
-export function priceNumber(price: string): number | undefined {
-  if (!DECIMAL.test(price)) return undefined;
-  const n = Number(price);
-  return Number.isFinite(n) ? n : undefined;
-}
+/**
+ * The number a price text writes, or undefined when the text is no decimal number (Number() would
+ * also take "", " ", "0x1F" and "Infinity").
+ */
+export const priceNumber = parseDecimal;
 
 /**
  * An amount of the region's currency with Swedish number conventions, whatever the app's language:

@@ -20,6 +20,7 @@ import { useService } from '../../shared/use_service';
 import { YELLOW } from '../../theme';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { AreaInformationPage } from './area_information_page';
+import { AreaMapScreen } from './area_map_screen';
 import { AreaProductsPage } from './area_products_page';
 import { AreaReportsPage } from './area_reports_page';
 
@@ -122,11 +123,6 @@ export function AreaDetailsPage(props: {
       </BottomNavigation>
     </PageFrame>
   );
-}
-
-/** Stands in for the area's map until the map screen is part of the app. */
-function AreaMapScreen(_props: { readonly area: ExtendedArea }): ReactNode {
-  return <Box sx={{ height: '100%' }} />;
 }
 
 function PageFrame(props: { readonly children: ReactNode }): ReactNode {
