@@ -51,8 +51,8 @@ export const appRoutes: AppRoute = {
       path: 'area-search',
       build: (state) => (
         <AreaListScreen
-          favoritesOnly={false}
-          initialSearch={typeof state.extra === 'string' ? state.extra : undefined}
+          onlyFavorites={false}
+          initialPattern={typeof state.extra === 'string' ? state.extra : undefined}
         />
       ),
     },

@@ -2,10 +2,11 @@ import { languageCodeOf } from '../../common/providers/locale_provider';
 import { type Language, SUPPORTED_LANGUAGES, type TextTable } from './text_table';
 import { accountTexts } from './texts/account';
 import { frameTexts } from './texts/frame';
+import { searchListsTexts } from './texts/search_lists';
 import { sharedTexts } from './texts/shared';
 
 /** Every topic's texts; a screen adds its module here. */
-export const textModules = [sharedTexts, frameTexts, accountTexts] as const;
+export const textModules = [sharedTexts, frameTexts, accountTexts, searchListsTexts] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
   ? I
