@@ -182,7 +182,7 @@ export async function handleApiRequest(
     redirect(res, url, Number(hopsLeft) - 1);
     return true;
   }
-  await deps.controls.passHold(name);
+  await deps.controls.passHold(name, params);
   const delay = deps.controls.delayFor(name);
   if (delay > 0) await sleep(delay);
   const failure = hopsLeft === null ? deps.controls.takeFailure(name) : null;

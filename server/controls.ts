@@ -132,6 +132,7 @@ interface FailureRule {
 
 interface Parked {
   method: string;
+  params: URLSearchParams;
   release: () => void;
 }
 
@@ -197,6 +198,20 @@ export class TestControls {
     return go.length;
   }
 
+  /**
+   * Lets the held requests to `method` whose parameters include every pair of `where` go on; the
+   * hold stays for the others. Tests use it to answer concurrent calls of one method in an order of
+   * their choosing.
+   */
+  releaseWhere(method: string, where: Readonly<Record<string, string>>): number {
+    const matches = (p: Parked) =>
+      p.method === method && Object.entries(where).every(([name, value]) => p.params.get(name) === value);
+    const go = this.parked.filter(matches);
+    this.parked = this.parked.filter((p) => !go.includes(p));
+    for (const p of go) p.release();
+    return go.length;
+  }
+
   /** How many requests (to `method`, or to any) are waiting on a hold. */
   heldCount(method?: string): number {
     return this.parked.filter((p) => method === undefined || p.method === method).length;
@@ -221,10 +236,10 @@ export class TestControls {
   }
 
   /** Waits while `method` is held. */
-  async passHold(method: string): Promise<void> {
+  async passHold(method: string, params: URLSearchParams = new URLSearchParams()): Promise<void> {
     if (!this.holds.has(method) && !this.holds.has('*')) return;
     await new Promise<void>((resolve) => {
-      this.parked.push({ method, release: resolve });
+      this.parked.push({ method, params, release: resolve });
       for (const w of [...this.heldWaiters]) w();
     });
   }

@@ -4,9 +4,10 @@ import { accountTexts } from './texts/account';
 import { frameTexts } from './texts/frame';
 import { searchListsTexts } from './texts/search_lists';
 import { sharedTexts } from './texts/shared';
+import { sharedViewsTexts } from './texts/shared_views';
 
 /** Every topic's texts; a screen adds its module here. */
-export const textModules = [sharedTexts, frameTexts, accountTexts, searchListsTexts] as const;
+export const textModules = [sharedTexts, frameTexts, accountTexts, sharedViewsTexts, searchListsTexts] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
   ? I

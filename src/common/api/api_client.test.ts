@@ -240,6 +240,7 @@ describe('the answer envelope', () => {
     ['neither data nor message', { kind: 'emptyEnvelope' as const }, new Error(UNKNOWN_FAILURE_MESSAGE)],
     ['a non-JSON body', { kind: 'nonJson' as const }, JsonSyntaxError],
     ['a truncated body', { kind: 'truncated' as const }, JsonSyntaxError],
+    ['a JSON text nested without end', raw(`${'['.repeat(100_000)}${']'.repeat(100_000)}`), JsonSyntaxError],
     ['a body cut off by the connection', { kind: 'aborted' as const }, HttpClientError],
     ['a JSON list', raw([]), new TypeError('The answer envelope must be a JSON object, got a list')],
     [

@@ -179,6 +179,23 @@ describe('insertAndClear', () => {
     expect(list[0]!.photos.map((p) => p.id)).toEqual([1]);
   });
 
+  test.each([
+    ['a fractional zoom', { zoom: 1.5 }],
+    ['an infinite organisation id', { orgId: Number.POSITIVE_INFINITY }],
+    ['an id past 2^53', { id: 2 ** 53 }],
+    ['a number for a title', { title: 12 }],
+  ])('an area made in code with %s is refused and the stored areas stay readable', async (_, change) => {
+    const { db } = await openStore();
+    await db.organizationsDao.insertAndClear([org(1)]);
+    await db.areasDao.insertAndClear([area(1), area(2)], [photo(1, 1)]);
+    const bad = new Area({ ...area(3), ...change } as never);
+    await expect(db.areasDao.insertAndClear([area(4), bad], [])).rejects.toThrow(
+      /cannot be used for that because: \n• \w+: This column holds .* could not be read back\n$/,
+    );
+    const list = await record(db.areasDao.allAreas()).value(1);
+    expect(list.map((e) => e.area.id)).toEqual([1, 2]);
+  });
+
   test('empty lists empty both tables and the list becomes empty', async () => {
     const { db, store } = await openStore();
     await db.organizationsDao.insertAndClear([org(1)]);
