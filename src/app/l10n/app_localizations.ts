@@ -7,7 +7,13 @@ import { sharedTexts } from './texts/shared';
 import { sharedViewsTexts } from './texts/shared_views';
 
 /** Every topic's texts; a screen adds its module here. */
-export const textModules = [sharedTexts, frameTexts, accountTexts, sharedViewsTexts, searchListsTexts] as const;
+export const textModules = [
+  sharedTexts,
+  frameTexts,
+  accountTexts,
+  sharedViewsTexts,
+  searchListsTexts,
+] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
   ? I

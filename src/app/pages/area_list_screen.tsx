@@ -1,24 +1,13 @@
-import {
-  Box,
-  CircularProgress,
-  InputAdornment,
-  List,
-  ListItem,
-  ListItemButton,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ExtendedArea } from '../../common/database/models/extended_area';
 import type { County } from '../../common/database/tables/countys';
-import { Regions, regionBaseUrl } from '../../common/providers/regions';
-import { useReplayStream } from '../../common/widgets/better_stream_builder';
-import { SearchIcon } from '../icons/search_icon';
+import { NelmoraSearchBar } from '../../common/widgets/search_bar';
 import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import { getAreaSearcher } from '../shared/area_search';
+import { CachedImage } from '../shared/cached_image';
 import type { Searcher } from '../shared/searcher';
-import { useService } from '../shared/use_service';
 import { ValueStreamBuilder } from '../shared/value_stream_builder';
 import { PageAppBar } from '../widgets/page_app_bar';
 
@@ -46,10 +35,10 @@ export function AreaListScreen(props: AreaListScreenProps): ReactNode {
   const l10n = useL10n();
   const searcher = useAreaSearcher(county, initialPattern ?? '', onlyFavorites);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <PageAppBar title={title ?? county?.title ?? l10n.searchResults} />
-      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-        <SearchBar
+      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}>
+        <NelmoraSearchBar
           hintText={l10n.search}
           onChanged={(text) => searcher.setPattern(text)}
           initialValue={initialPattern}
@@ -156,7 +145,19 @@ function AreaListItem(props: { readonly area: ExtendedArea }): ReactNode {
         onClick={() => navigation.push(`/area-details/${area.area.id}`)}
         sx={{ p: ROW_PADDING, gap: ROW_PADDING, alignItems: 'center' }}
       >
-        {photo && <PhotoImage url={photo.file} />}
+        {photo && (
+          <Box
+            sx={{
+              width: PHOTO_SIZE,
+              height: PHOTO_SIZE,
+              borderRadius: `${PHOTO_RADIUS}px`,
+              overflow: 'hidden',
+              flexShrink: 0,
+            }}
+          >
+            <CachedImage url={photo.file} width={PHOTO_SIZE} height={PHOTO_SIZE} fit="cover" />
+          </Box>
+        )}
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography variant="subtitle1" noWrap sx={{ fontWeight: 500 }}>
             {area.organization.title}
@@ -165,70 +166,5 @@ function AreaListItem(props: { readonly area: ExtendedArea }): ReactNode {
         </Box>
       </ListItemButton>
     </ListItem>
-  );
-}
-
-/** A water's first photo; an address without a scheme lies on the current region's host. */
-function PhotoImage(props: { readonly url: string }): ReactNode {
-  const regions = useService(Regions);
-  const region = useReplayStream(regions.currentRegion);
-  const url = /^https?:\/\//.test(props.url)
-    ? props.url
-    : region?.kind === 'value'
-      ? new URL(props.url.replace(/^\/?/, '/'), `${regionBaseUrl(region.value)}/`).href
-      : undefined;
-  return (
-    <Box
-      component={url ? 'img' : 'span'}
-      src={url}
-      alt=""
-      loading="lazy"
-      sx={{
-        width: PHOTO_SIZE,
-        height: PHOTO_SIZE,
-        objectFit: 'cover',
-        borderRadius: `${PHOTO_RADIUS}px`,
-        flexShrink: 0,
-      }}
-    />
-  );
-}
-
-/** The search field over the list, pinned under the app bar. */
-function SearchBar(props: {
-  readonly hintText: string;
-  readonly onChanged: (text: string) => void;
-  readonly initialValue?: string;
-  readonly onSubmitted: (text: string) => void;
-}): ReactNode {
-  const [text, setText] = useState(props.initialValue ?? '');
-  return (
-    <Box sx={{ position: 'sticky', top: 56, zIndex: 1, bgcolor: 'primary.main', p: 1 }}>
-      <TextField
-        fullWidth
-        size="small"
-        type="search"
-        value={text}
-        placeholder={props.hintText}
-        onChange={(e) => {
-          setText(e.target.value);
-          props.onChanged(e.target.value);
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') props.onSubmitted(text);
-        }}
-        slotProps={{
-          htmlInput: { enterKeyHint: 'search', 'aria-label': props.hintText },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            sx: { bgcolor: 'common.white', borderRadius: '12px', '& fieldset': { border: 'none' } },
-          },
-        }}
-      />
-    </Box>
   );
 }
