@@ -12,6 +12,7 @@ export default defineConfig(({ mode }) => {
           devMapBench: resolve(import.meta.dirname, 'dev/map_bench.html'),
           devApi: resolve(import.meta.dirname, 'dev/api.html'),
           devHtml: resolve(import.meta.dirname, 'dev/html.html'),
+          devViews: resolve(import.meta.dirname, 'dev/views.html'),
         }
       : {};
   return {
