@@ -67,6 +67,8 @@ async function main(): Promise<void> {
     // Development and test builds only: a hook for the browser tests of the store.
     const { installDatabaseTestHook } = await import('../common/database/dev_test_hook');
     installDatabaseTestHook();
+    const { installAreaSearchDevHook } = await import('./shared/dev_search_hook');
+    installAreaSearchDevHook();
   }
   root.render(
     <StrictMode>
