@@ -159,10 +159,12 @@ function AreaListItem(props: { readonly area: ExtendedArea }): ReactNode {
           </Box>
         )}
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography variant="subtitle1" noWrap sx={{ fontWeight: 500 }}>
+          <Typography variant="subtitle1" component="p" noWrap sx={{ fontWeight: 500 }}>
             {area.organization.title}
           </Typography>
-          <Typography variant="subtitle2">{area.area.title}</Typography>
+          <Typography variant="subtitle2" component="p">
+            {area.area.title}
+          </Typography>
         </Box>
       </ListItemButton>
     </ListItem>
