@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { buildSettings } from '../../common/util/build_settings';
-import { browserUrlLauncher } from '../../platform/url_launcher';
+import { externalLinks, openableLink } from '../../platform/external_links';
 import { type AppLocalizations, lookupAppLocalizations } from '../l10n/app_localizations';
 import { useL10n, useLanguage } from '../l10n/l10n';
 import type { Language } from '../l10n/text_table';
@@ -49,5 +49,6 @@ function _goToAppStoreText(l10n: AppLocalizations, language: Language): string {
 
 /** Opens the control-panel app's store page (a setting of the build) outside the app. */
 async function _launchStore(): Promise<void> {
-  browserUrlLauncher.launch(buildSettings().controlPanelStoreUrl);
+  const url = openableLink(buildSettings().controlPanelStoreUrl);
+  if (url) externalLinks().open(url);
 }

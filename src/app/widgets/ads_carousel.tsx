@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { Ad } from '../../common/api/models/ad';
 import { AdsProvider } from '../../common/providers/ads_provider';
-import { browserUrlLauncher } from '../../platform/url_launcher';
+import { externalLinks, openableLink } from '../../platform/external_links';
 import { ImageView, useImageSource } from '../shared/cached_image';
 import { useService } from '../shared/use_service';
 import { useStreamSnapshot } from '../shared/use_stream_snapshot';
@@ -106,6 +106,12 @@ function Carousel(props: { readonly ads: readonly Ad[] }): ReactNode {
   );
 }
 
+/** Opens the advertisement's address outside the app (only a web, mail or phone address). */
+function openAd(ad: Ad): void {
+  const url = openableLink(ad.url);
+  if (url) externalLinks().open(url);
+}
+
 function AdPage(props: { readonly ad: Ad }): ReactNode {
   const { ad } = props;
   return (
@@ -118,7 +124,7 @@ function AdPage(props: { readonly ad: Ad }): ReactNode {
       }}
     >
       <ButtonBase
-        onClick={() => browserUrlLauncher.launch(ad.url)}
+        onClick={() => openAd(ad)}
         sx={{ width: '100%', height: '100%', borderRadius: `${PAGE_RADIUS}px`, overflow: 'hidden' }}
       >
         {ad.appImageUrl ? <AdImage url={ad.appImageUrl} name={ad.name} /> : <CrossedBox label={ad.name} />}
