@@ -1,7 +1,6 @@
 import {
   AppBar,
   Box,
-  Divider,
   IconButton,
   InputAdornment,
   List,
@@ -14,7 +13,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { Fragment, type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import { AdminProvider } from '../../common/providers/admin_provider';
 import { UserProvider } from '../../common/providers/user_provider';
@@ -207,8 +206,8 @@ function HomeNavigationList(): ReactNode {
   const navigation = useNavigation();
   const users = useService(UserProvider);
   const isSignedIn = useMemo(() => users.isSignedIn, [users]);
-  const entry = (e: MenuEntry) => (
-    <ListItem disablePadding>
+  const entry = (e: MenuEntry, divider: boolean) => (
+    <ListItem key={e.path} disablePadding divider={divider}>
       <ListItemButton onClick={() => navigation.push(e.path)}>
         <ListItemIcon sx={{ color: 'primary.main' }}>{e.icon}</ListItemIcon>
         <ListItemText primary={e.title} />
@@ -216,13 +215,6 @@ function HomeNavigationList(): ReactNode {
       </ListItemButton>
     </ListItem>
   );
-  const entries: (MenuEntry | 'favorites')[] = [
-    { icon: <FishingWatersIcon />, title: l10n.fishingAreas, path: '/counties' },
-    { icon: <MapRoundedIcon />, title: l10n.map, path: '/map' },
-    { icon: <PermitIcon />, title: l10n.myPermits, path: '/user-product' },
-    'favorites',
-    { icon: <InfoIcon />, title: l10n.information, path: '/information' },
-  ];
   return (
     <Paper
       elevation={0}
@@ -233,29 +225,19 @@ function HomeNavigationList(): ReactNode {
       }}
     >
       <List disablePadding>
-        {entries.map((e, i) => (
-          <Fragment key={e === 'favorites' ? e : e.path}>
-            {e === 'favorites' ? (
-              <BetterStreamBuilder
-                stream={isSignedIn}
-                loadingBuilder={() => null}
-                builder={(signedIn) =>
-                  signedIn ? (
-                    <>
-                      {entry({ icon: <StarRoundedIcon />, title: l10n.favorites, path: '/my-favorites' })}
-                      <Divider component="li" />
-                    </>
-                  ) : null
-                }
-              />
-            ) : (
-              <>
-                {entry(e)}
-                {i < entries.length - 1 && <Divider component="li" />}
-              </>
-            )}
-          </Fragment>
-        ))}
+        {entry({ icon: <FishingWatersIcon />, title: l10n.fishingAreas, path: '/counties' }, true)}
+        {entry({ icon: <MapRoundedIcon />, title: l10n.map, path: '/map' }, true)}
+        {entry({ icon: <PermitIcon />, title: l10n.myPermits, path: '/user-product' }, true)}
+        <BetterStreamBuilder
+          stream={isSignedIn}
+          loadingBuilder={() => null}
+          builder={(signedIn) =>
+            signedIn
+              ? entry({ icon: <StarRoundedIcon />, title: l10n.favorites, path: '/my-favorites' }, true)
+              : null
+          }
+        />
+        {entry({ icon: <InfoIcon />, title: l10n.information, path: '/information' }, false)}
       </List>
     </Paper>
   );
