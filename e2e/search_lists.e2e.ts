@@ -87,6 +87,7 @@ test('the home search opens the results; three quick characters run one search, 
   // Typing holds the search back until typing pauses for 500 ms.
   await page.clock.pauseAt(Date.now() + 60_000);
   let before = searched.length;
+  await searchField(page).press('End');
   await searchField(page).press('Backspace');
   await searchField(page).press('Backspace');
   await searchField(page).press('Backspace');
@@ -222,6 +223,7 @@ test('the advertisement carousel turns every five seconds and opens an advertise
   await page.clock.runFor(5000);
   await page.getByRole('button', { name: 'Flugbindarkväll' }).waitFor();
   expect(await first.count()).toBe(0);
+  await phone.context.route('https://example.com/**', (route) => route.fulfill({ body: 'Flugbindarkväll' }));
   const opened = phone.context.waitForEvent('page');
   await page.getByRole('button', { name: 'Flugbindarkväll' }).click();
   expect((await opened).url()).toBe('https://example.com/se/ads/1');
