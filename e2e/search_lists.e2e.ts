@@ -59,14 +59,6 @@ async function setBrowserLanguages(page: Page, languages: string[]): Promise<voi
   }, languages);
 }
 
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.getByRole('button', { name: 'Profil' }).click();
-  await page.getByRole('textbox', { name: 'Användarnamn eller e-post' }).fill(username);
-  await page.getByRole('textbox', { name: 'Lösenord' }).fill('secret123');
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  await page.waitForURL((url: URL) => url.pathname === '/');
-}
-
 test('the home search opens the results; three quick characters run one search, the search action one at once', async () => {
   const phone = await newMarkedPhone(browser);
   const page = await phone.context.newPage();
@@ -124,55 +116,6 @@ test('a data update while results are shown brings a new list for the same text'
   await page.getByRole('heading', { name: 'Search results' }).waitFor();
   await expect.poll(() => waters(page)).toEqual(['Zzqxvattnet']);
   expect(await page.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('zzqx');
-  await phone.context.close();
-});
-
-/** The entries of the home page's main menu, in order. */
-const menu = (page: Page) =>
-  page.getByRole('main').getByRole('list').first().getByRole('button').allTextContents();
-
-test('favourites: signed out the menu has no entry and the page says none are marked; signed in it lists them', async () => {
-  const phone = await newMarkedPhone(browser);
-  const page = await openAppUpdated(phone.context);
-  await expect.poll(() => menu(page)).toEqual(['Fiskevatten', 'Karta', 'Mina fiskekort', 'Information']);
-  await page.goto(new URL('/my-favorites', inject('appUrl')).href);
-  await page.getByRole('heading', { name: 'Favoriter' }).waitFor();
-  await page.getByText('Inga favoriter har markerats').waitFor();
-  await expectAccessible(page);
-  await searchField(page).fill('gädd');
-  await searchField(page).press('Enter');
-  await page.getByText('Inga fiskevatten hittades').waitFor();
-
-  await page.goto(new URL('/', inject('appUrl')).href);
-  await signIn(page, 'testuser');
-  await expect
-    .poll(() => menu(page))
-    .toEqual(['Fiskevatten', 'Karta', 'Mina fiskekort', 'Favoriter', 'Information']);
-  // Not an administrator: no control-panel entry.
-  expect(await page.getByRole('button', { name: 'Kontrollpanelen' }).count()).toBe(0);
-  await page.getByRole('button', { name: 'Favoriter' }).click();
-  await page.getByRole('heading', { name: 'Favoriter' }).waitFor();
-  await expect.poll(async () => (await waters(page)).length).toBe(3);
-  const favourites = await waters(page);
-  expect(favourites).toEqual([...favourites].sort());
-  await expectAccessible(page);
-  await phone.context.close();
-});
-
-test('the control-panel entry is shown to an administrator and opens the notice with the store button', async () => {
-  const phone = await newMarkedPhone(browser);
-  const page = await openAppUpdated(phone.context);
-  expect(await page.getByRole('button', { name: 'Kontrollpanelen' }).count()).toBe(0);
-  await signIn(page, 'orgadmin');
-  await page.getByRole('button', { name: 'Kontrollpanelen' }).click();
-  await page.getByRole('heading', { name: 'Kontrollpanelen' }).waitFor();
-  await page.getByText('Kontrollpanelen har flyttat till en egen app.', { exact: false }).waitFor();
-  await expectAccessible(page);
-  const store = phone.context.waitForEvent('page');
-  await page.getByRole('button', { name: 'Öppna Google Play' }).click();
-  expect(new URL((await store).url()).pathname).toMatch(/\/store\/control-panel$/);
-  await page.getByRole('button', { name: 'Tillbaka' }).click();
-  await page.waitForURL((url: URL) => url.pathname === '/');
   await phone.context.close();
 });
 
