@@ -14,7 +14,9 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   context = await browser.newContext();
-  // The app's own update pass would write the update records these tests write and read.
+  // The app's own update pass would write the update records these tests write and read; what it
+  // still writes without the server (a provider that records a pass made offline) is dated now,
+  // before the times the tests write (2100).
   await context.route(/api\.php/, (route) => route.abort());
   page = await openApp();
 });

@@ -37,6 +37,11 @@ export class ServiceLocator {
   isRegistered(type: ServiceType<unknown>): boolean {
     return this.instances.has(type);
   }
+
+  /** The registered types, in the order of their registration. */
+  registeredTypes(): ServiceType<unknown>[] {
+    return [...this.instances.keys()];
+  }
 }
 
 /** The one service registry of the main thread. */
@@ -70,6 +75,6 @@ export function registerServices(locator: ServiceLocator = serviceLocator): void
   locator.registerSingleton(ProductProvider, new ProductProvider());
   locator.registerSingleton(RulesProvider, new RulesProvider());
   locator.registerSingleton(UserProvider, new UserProvider());
-  // Finds the user provider in the registry.
+  // Finds the user provider in the registry while it is being made.
   locator.registerSingleton(AdminProvider, new AdminProvider({ locator }));
 }
