@@ -5,6 +5,7 @@ import { areaDetailsTexts } from './texts/area_details';
 import { frameTexts } from './texts/frame';
 import { informationTexts } from './texts/information';
 import { mapTexts } from './texts/map';
+import { searchListsTexts } from './texts/search_lists';
 import { sharedTexts } from './texts/shared';
 import { sharedViewsTexts } from './texts/shared_views';
 
@@ -15,6 +16,7 @@ export const textModules = [
   accountTexts,
   sharedViewsTexts,
   mapTexts,
+  searchListsTexts,
   areaDetailsTexts,
   informationTexts,
 ] as const;

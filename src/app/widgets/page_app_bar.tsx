@@ -7,30 +7,42 @@ import { useNavigation } from '../navigation';
 
 export interface PageAppBarProps {
   /** The page's title; a page still waiting for its record has none (and no heading). */
-  readonly title?: string;
+  readonly title?: ReactNode;
   readonly actions?: ReactNode;
   /** A page shown over another as a full-screen dialog closes with a cross through this handler. */
   readonly onClose?: () => void;
 }
 
-/** The app bar of a page: back (or close) at the start, the title as the page's heading, then actions. */
+/** The app bar of a page pushed over another: back (or close), the page's title, then its actions. */
 export function PageAppBar({ title, actions, onClose }: PageAppBarProps): ReactNode {
   const l10n = useL10n();
   const navigation = useNavigation();
   return (
-    <AppBar position="static">
+    <AppBar position="sticky">
       <Toolbar>
         {onClose ? (
-          <IconButton edge="start" color="inherit" aria-label={l10n.closePage} onClick={onClose}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={l10n.closePage}
+            title={l10n.closePage}
+            onClick={onClose}
+          >
             <CloseIcon />
           </IconButton>
         ) : (
-          <IconButton edge="start" color="inherit" aria-label={l10n.goBack} onClick={() => navigation.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={l10n.backButtonTooltip}
+            title={l10n.backButtonTooltip}
+            onClick={() => navigation.pop()}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}
         {title !== undefined ? (
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, flex: 1 }}>
             {title}
           </Typography>
         ) : (

@@ -41,7 +41,6 @@ export const areaDetailsTexts = {
   },
   showPicture: { sv: 'Visa bilden', en: 'Show the picture', de: 'Bild anzeigen', fi: 'Näytä kuva' },
   closePage: { sv: 'Stäng', en: 'Close', de: 'Schließen', fi: 'Sulje' },
-  goBack: { sv: 'Tillbaka', en: 'Back', de: 'Zurück', fi: 'Takaisin' },
   levelOf: {
     sv: (level: string) => `Nivå ${level} av 5`,
     en: (level: string) => `Level ${level} of 5`,
