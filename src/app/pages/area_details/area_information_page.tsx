@@ -1,4 +1,4 @@
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { ExtendedArea, FishLevel } from '../../../common/database/models/extended_area';
 import type { AreaFile } from '../../../common/database/nested_models/area_file';
@@ -123,15 +123,17 @@ function SpeciesSection({ area }: { readonly area: ExtendedArea }): ReactNode {
 export function FishTile({ fish, level }: { readonly fish: Fish; readonly level: FishLevel }): ReactNode {
   const navigation = useNavigation();
   return (
-    <ListItemButton dense onClick={() => navigation.push(`/information/species/${fish.id}`, fish)}>
-      <ListItemIcon sx={{ width: LEADING_IMAGE, minWidth: LEADING_IMAGE, mr: 2 }}>
-        <CachedImage url={fish.imageUrl} width={LEADING_IMAGE} fit="contain" />
-      </ListItemIcon>
-      <ListItemText primary={fish.title} secondary={level.text !== '' ? level.text : undefined} />
-      <Box sx={{ width: LEVEL_BOX_WIDTH, flexShrink: 0 }}>
-        <FishLevelIndicator value={level.level / MAX_FISH_LEVEL} level={level.level} />
-      </Box>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton dense onClick={() => navigation.push(`/information/species/${fish.id}`, fish)}>
+        <ListItemIcon sx={{ width: LEADING_IMAGE, minWidth: LEADING_IMAGE, mr: 2 }}>
+          <CachedImage url={fish.imageUrl} width={LEADING_IMAGE} fit="contain" />
+        </ListItemIcon>
+        <ListItemText primary={fish.title} secondary={level.text !== '' ? level.text : undefined} />
+        <Box sx={{ width: LEVEL_BOX_WIDTH, flexShrink: 0 }}>
+          <FishLevelIndicator value={level.level / MAX_FISH_LEVEL} level={level.level} />
+        </Box>
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -210,15 +212,17 @@ export function FileTile({ file }: { readonly file: AreaFile }): ReactNode {
     if (region) openOutside(areaFileAddress(region, file.filename));
   };
   return (
-    <ListItemButton onClick={open}>
-      <ListItemIcon sx={{ width: LEADING_IMAGE, minWidth: LEADING_IMAGE, mr: 2 }}>
-        {file.thumbnailUrl ? (
-          <CachedImage url={file.thumbnailUrl} width={LEADING_IMAGE} height={LEADING_IMAGE} fit="contain" />
-        ) : (
-          <Box sx={{ width: LEADING_IMAGE, height: LEADING_IMAGE }} />
-        )}
-      </ListItemIcon>
-      <ListItemText primary={fileTitle(file, l10n.downloadable)} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={open}>
+        <ListItemIcon sx={{ width: LEADING_IMAGE, minWidth: LEADING_IMAGE, mr: 2 }}>
+          {file.thumbnailUrl ? (
+            <CachedImage url={file.thumbnailUrl} width={LEADING_IMAGE} height={LEADING_IMAGE} fit="contain" />
+          ) : (
+            <Box sx={{ width: LEADING_IMAGE, height: LEADING_IMAGE }} />
+          )}
+        </ListItemIcon>
+        <ListItemText primary={fileTitle(file, l10n.downloadable)} />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -4,6 +4,7 @@ import {
   CardActionArea,
   CircularProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -108,17 +109,16 @@ function ArticleList(): ReactNode {
       builder={(articles) => (
         <List disablePadding>
           {articles.map((article, index) => (
-            <ListItemButton
-              // Articles have no key of their own: the same id may come twice.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the store's order is the list's identity
-              key={index}
-              onClick={() => navigation.push(`/information/article/${article.id}`, article)}
-            >
-              <ListItemIcon sx={{ minWidth: ARTICLE_ICON, mr: 2 }}>
-                <CachedImage url={article.iconUrl} width={ARTICLE_ICON} fit="contain" />
-              </ListItemIcon>
-              <ListItemText primary={article.headline} />
-            </ListItemButton>
+            // Articles have no key of their own: the same id may come twice.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the store's order is the list's identity
+            <ListItem key={index} disablePadding>
+              <ListItemButton onClick={() => navigation.push(`/information/article/${article.id}`, article)}>
+                <ListItemIcon sx={{ minWidth: ARTICLE_ICON, mr: 2 }}>
+                  <CachedImage url={article.iconUrl} width={ARTICLE_ICON} fit="contain" />
+                </ListItemIcon>
+                <ListItemText primary={article.headline} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
