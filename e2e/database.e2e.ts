@@ -5,6 +5,8 @@ import { launchChromium } from './support/chromium';
 // The store in the real app build: the database worker, db.sqlite in the origin-private file
 // system through the opfs-sahpool VFS, a second client in its own worker, and the one-tab rule.
 // The tests run in order on one browser context (one origin's storage) and one first tab.
+// The times they write lie in the future: the administration provider records an update of its
+// own at every start (for the session read then), and the second client watches the latest record.
 
 let browser: Browser;
 let context: BrowserContext;
