@@ -282,7 +282,10 @@ describe('animations', () => {
     await page.clock.runFor(50);
     for (const o of await opacities()) expect(o).toBeGreaterThan(0.3);
     for (const o of await opacities()) expect(o).toBeLessThan(0.7);
+    // Tiles that loaded a few ms apart are (nearly) opaque; none dims again.
     await page.clock.runFor(60);
+    for (const o of await opacities()) expect(o).toBeGreaterThan(0.85);
+    await page.clock.runFor(100);
     for (const o of await opacities()) expect(o).toBe(1);
     await context.close();
   });
