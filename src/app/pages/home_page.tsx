@@ -8,8 +8,8 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
+  OutlinedInput,
   Paper,
-  TextField,
   Toolbar,
   Typography,
 } from '@mui/material';
@@ -133,7 +133,9 @@ function SearchField(): ReactNode {
         navigation.push('/area-search', text);
       }}
     >
-      <TextField
+      {/* The bare outlined input, not a TextField: that one brings the select, menu and popover code
+          into the first load, and this field needs none of it. */}
+      <OutlinedInput
         fullWidth
         type="search"
         value={text}
@@ -142,17 +144,13 @@ function SearchField(): ReactNode {
           setText(e.target.value);
           typedTexts.set(entry, e.target.value);
         }}
-        slotProps={{
-          htmlInput: { 'aria-label': l10n.search, enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            sx: { bgcolor: 'common.white', '& fieldset': { border: 'none' } },
-          },
-        }}
+        inputProps={{ 'aria-label': l10n.search, enterKeyHint: 'search' }}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchIcon />
+          </InputAdornment>
+        }
+        sx={{ bgcolor: 'common.white', '& fieldset': { border: 'none' } }}
       />
     </Box>
   );
