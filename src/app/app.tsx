@@ -14,7 +14,7 @@ import { debugLog } from '../common/util/debug_log';
 import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
 import type { Language } from './l10n/text_table';
-import { useNavigation, useNavigationExtra } from './navigation';
+import { useHomeAfterPop, useNavigation, useNavigationExtra } from './navigation';
 import { areaDetailsRoute } from './pages/area_details/area_details_page';
 import { AreaListScreen } from './pages/area_list_screen';
 import { controlPanelRoute } from './pages/control_panel_screen';
@@ -32,6 +32,7 @@ import { verifyPinRoute } from './pages/verify_pin_screen';
 import { serviceLocator } from './service_locator';
 import type { AppRoute } from './shared/app_route';
 import { RouteParamError, routeState } from './shared/route_state_extensions';
+import { SnackBarHost } from './shared/snack_bar';
 import { theme } from './theme';
 
 export const APP_TITLE = 'Nelmora';
@@ -68,6 +69,7 @@ export const appRoutes: AppRoute = {
 /** Builds a route's page anew for every navigation, from the address and the pushed extra. */
 function RoutePage(props: { readonly route: AppRoute }): ReactNode {
   const location = useLocation();
+  useHomeAfterPop();
   return <RouteBuild key={location.key} route={props.route} />;
 }
 
@@ -157,7 +159,9 @@ export function MyApp(): ReactNode {
       <CssBaseline />
       <L10nScope language={language}>
         <LocaleWatcher>
-          <RouterProvider router={router} />
+          <SnackBarHost>
+            <RouterProvider router={router} />
+          </SnackBarHost>
         </LocaleWatcher>
       </L10nScope>
     </ThemeProvider>
