@@ -2,6 +2,9 @@ import type { TextTable } from '../text_table';
 
 /** The account screens: sign in, create an account, verify the PIN, the profile. */
 export const accountTexts = {
+  // The app bar's back button, named for screen readers.
+  backButtonTooltip: { sv: 'Tillbaka', en: 'Back', de: 'Zurück', fi: 'Takaisin' },
+
   // Sign in
   usernameOrEmail: {
     sv: 'Användarnamn eller e-post',
@@ -50,6 +53,8 @@ export const accountTexts = {
 
   // Create an account
   createAccount: { sv: 'Skapa konto', en: 'Create account', de: 'Account erstellen', fi: 'Luo tunnus' },
+  // Also the holder's label on a permit.
+  fullName: { sv: 'För- och efternamn', en: 'Full name', de: 'Vollständiger Name', fi: 'Koko nimi' },
   username: { sv: 'Användarnamn', en: 'Username', de: 'Benutzername', fi: 'Käyttäjänimi' },
   email: { sv: 'E-postadress', en: 'Email', de: 'E-mail', fi: 'Sähköposti' },
   phoneNumber: { sv: 'Mobilnummer', en: 'Phone number', de: 'Telefonnummer', fi: 'Puhelinnumero' },
