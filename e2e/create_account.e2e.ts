@@ -1,13 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import {
-  apiCall,
-  fieldMessage,
-  loggedRequests,
-  newAccountFields,
-  openApp,
-  pinOf,
-} from './support/accounts';
+import { apiCall, fieldMessage, loggedRequests, newAccountFields, openApp, pinOf } from './support/accounts';
 import { launchChromium } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
 
@@ -40,7 +33,10 @@ const FIELDS = {
   phone: 'Mobilnummer',
 } as const;
 
-async function fillForm(values: Partial<Record<keyof typeof FIELDS, string>>, acceptTerms = true): Promise<void> {
+async function fillForm(
+  values: Partial<Record<keyof typeof FIELDS, string>>,
+  acceptTerms = true,
+): Promise<void> {
   for (const [key, value] of Object.entries(values)) {
     await page.getByLabel(FIELDS[key as keyof typeof FIELDS], { exact: true }).fill(value);
   }
@@ -84,13 +80,21 @@ test('a taken user name and e-mail address are found by the server’s check onc
   await openApp(page, '/create-account');
   const start = (await loggedRequests('user_exists')).length;
   await page.getByLabel(FIELDS.username, { exact: true }).pressSequentially('testuser', { delay: 60 });
-  await expect.poll(() => fieldMessage(page, FIELDS.username), { timeout: 5000 }).toBe('Användarnamnet är upptaget');
-  await page.getByLabel(FIELDS.email, { exact: true }).pressSequentially('testuser@example.com', { delay: 20 });
+  await expect
+    .poll(() => fieldMessage(page, FIELDS.username), { timeout: 5000 })
+    .toBe('Användarnamnet är upptaget');
+  await page
+    .getByLabel(FIELDS.email, { exact: true })
+    .pressSequentially('testuser@example.com', { delay: 20 });
   await page.getByLabel(FIELDS.fullname, { exact: true }).focus();
-  await expect.poll(() => fieldMessage(page, FIELDS.email), { timeout: 5000 }).toBe('E-postadressen är redan registrerad');
+  await expect
+    .poll(() => fieldMessage(page, FIELDS.email), { timeout: 5000 })
+    .toBe('E-postadressen är redan registrerad');
   await expectAccessible(page);
 
-  const asked = (await loggedRequests('user_exists')).slice(start).map((r) => r.params.filter(([k]) => k === 'username' || k === 'email'));
+  const asked = (await loggedRequests('user_exists'))
+    .slice(start)
+    .map((r) => r.params.filter(([k]) => k === 'username' || k === 'email'));
   // Other test files run beside this one: only the requests about these two values count.
   const mine = asked.filter((p) => p.some(([, v]) => v.startsWith('testuser')));
   expect(mine).toEqual([[['username', 'testuser']], [['email', 'testuser@example.com']]]);

@@ -96,14 +96,17 @@ test('an account deleted through the countdown can no longer sign in', async () 
   const deletes = (await loggedRequests('user_delete')).length;
   // Before the countdown has run out a tap does nothing.
   expect(await confirm.getAttribute('aria-disabled')).toBe('true');
-  await confirm.click();
+  await confirm.click({ force: true });
   expect(await dialog.count()).toBe(1);
   expect((await loggedRequests('user_delete')).length).toBe(deletes);
 
   await expect.poll(() => confirm.getAttribute('aria-disabled'), { timeout: 5000 }).toBe('false');
   await confirm.click();
   await page.waitForURL((url) => url.pathname !== '/profile');
-  expect((await apiCall('user_login', { username: account.username, password: account.password })).message?.error_code).toBe(5);
+  expect(
+    (await apiCall('user_login', { username: account.username, password: account.password })).message
+      ?.error_code,
+  ).toBe(5);
 
   await openApp(page, '/sign-in');
   await signInThroughPage(page, account.username, account.password);

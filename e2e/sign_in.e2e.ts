@@ -67,15 +67,21 @@ test.each([
   ['a wrong password', 'testuser', 'wrong-password', { user: '', password: 'Ogiltigt lösenord' }],
   ['an unknown user', 'nobody-fishes-here', SAMPLE_PASSWORD, { user: 'Ogiltigt användarnamn', password: '' }],
   // The server's own text for an account not activated yet, shown as it came.
-  ['an account not yet activated', 'pendinguser', SAMPLE_PASSWORD, { user: '', password: 'The user is not activated' }],
+  [
+    'an account not yet activated',
+    'pendinguser',
+    SAMPLE_PASSWORD,
+    { user: '', password: 'The user is not activated' },
+  ],
 ])('%s shows the message on the right field', async (_case, username, password, expected) => {
   await openApp(page, '/sign-in');
   await signInThroughPage(page, username, password);
   const target = expected.user ? USER_FIELD : PASSWORD_FIELD;
   await expect.poll(() => fieldMessage(page, target)).toBe(expected.user || expected.password);
-  expect({ user: await fieldMessage(page, USER_FIELD), password: await fieldMessage(page, PASSWORD_FIELD) }).toEqual(
-    expected,
-  );
+  expect({
+    user: await fieldMessage(page, USER_FIELD),
+    password: await fieldMessage(page, PASSWORD_FIELD),
+  }).toEqual(expected);
   await expectAccessible(page);
 
   // The error stays until the field is edited: another tap sends nothing.

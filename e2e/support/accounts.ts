@@ -27,14 +27,20 @@ export function newAccountFields(prefix = 'angler'): NewAccount {
 }
 
 /** A call of the local API server in the Swedish region, as the app would make it. */
-export async function apiCall(method: string, params: Record<string, string>): Promise<{ status: string; message?: { error_code?: number } }> {
+export async function apiCall(
+  method: string,
+  params: Record<string, string>,
+): Promise<{ status: string; message?: { error_code?: number } }> {
   const body = new URLSearchParams({ key: DEFAULT_API_KEY, lang: 'sv', m: method, ...params });
   const res = await fetch(`${inject('apiUrl')}/se/api/v2/api.php`, { method: 'POST', body });
   return (await res.json()) as { status: string; message?: { error_code?: number } };
 }
 
 export async function serverControl<T = Record<string, unknown>>(body: object): Promise<T> {
-  const res = await fetch(`${inject('apiUrl')}/__test/control`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${inject('apiUrl')}/__test/control`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
   return (await res.json()) as T;
 }
@@ -50,7 +56,10 @@ export async function pinOf(username: string): Promise<string> {
 export async function activatedAccount(prefix?: string): Promise<NewAccount> {
   const account = newAccountFields(prefix);
   expect((await apiCall('user_register', { ...account })).status).toBe('success');
-  expect((await apiCall('user_confirm', { username: account.username, pin: await pinOf(account.username) })).status).toBe('success');
+  expect(
+    (await apiCall('user_confirm', { username: account.username, pin: await pinOf(account.username) }))
+      .status,
+  ).toBe('success');
   return account;
 }
 

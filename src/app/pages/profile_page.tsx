@@ -29,11 +29,11 @@ import { useNavigation } from '../navigation';
 import { addressOnRegionHost } from '../shared/region_address';
 import { useMounted } from '../shared/use_mounted';
 import { useService } from '../shared/use_service';
+import { SURFACE_VARIANT } from '../theme';
 import { BackButton } from '../widgets/back_button';
 import { dialogLayers } from '../widgets/dialog_host';
 import { showLoadingSpinner, showPromptDialog } from '../widgets/dialogs';
 import { ListHeader } from '../widgets/list_header';
-import { SURFACE_VARIANT } from '../theme';
 import { RegionBuilder } from '../widgets/region_builder';
 
 const WEB_PROFILE_PATH = '/user-profile';
@@ -51,10 +51,16 @@ export function ProfilePage(): ReactNode {
   const signedInStream = useMemo(() => users.isSignedIn, [users]);
   const signedIn = useReplayStream(signedInStream);
   const user = useReplayStream(users.user);
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  // Signing out swaps the list for the sign-in prompt at once, so the page, not the list, leaves.
+  const leave = () => {
+    if (mounted.current) navigation.pop();
+  };
 
   let body: ReactNode;
   if (signedIn?.kind === 'value' && !signedIn.value) body = <NotSignedIn />;
-  else if (user?.kind === 'value' && user.value) body = <ProfileList user={user.value} />;
+  else if (user?.kind === 'value' && user.value) body = <ProfileList user={user.value} onLeave={leave} />;
   else {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
@@ -84,18 +90,22 @@ function NotSignedIn(): ReactNode {
   return (
     <Box sx={{ display: 'grid', gap: 2, p: 2, pt: 8, textAlign: 'center' }}>
       <Typography>{l10n.signInToSeeProfile}</Typography>
-      <Button variant="contained" fullWidth sx={{ borderRadius: 999 }} onClick={() => navigation.push('/sign-in')}>
+      <Button
+        variant="contained"
+        fullWidth
+        sx={{ borderRadius: 999 }}
+        onClick={() => navigation.push('/sign-in')}
+      >
         {l10n.signIn}
       </Button>
     </Box>
   );
 }
 
-function ProfileList(props: { readonly user: User }): ReactNode {
-  const { user } = props;
+function ProfileList(props: { readonly user: User; readonly onLeave: () => void }): ReactNode {
+  const { user, onLeave } = props;
   const l10n = useL10n();
   const users = useService(UserProvider);
-  const navigation = useNavigation();
   const mounted = useMounted();
 
   const editInfo = async (key: AddressKey, title: string) => {
@@ -115,7 +125,7 @@ function ProfileList(props: { readonly user: User }): ReactNode {
   const signOut = async () => {
     try {
       await users.signOut();
-      navigation.pop();
+      onLeave();
     } catch (error) {
       // The session in memory has ended all the same: the page now asks to sign in.
       debugLog(`Signing out failed: ${String(error)}`);
@@ -128,15 +138,16 @@ function ProfileList(props: { readonly user: User }): ReactNode {
     [user.town, l10n.city, 'town'],
   ];
   return (
-    <List>
+    // Headers and button rows: a list of divisions, not a <ul>, which may hold list items only.
+    <List component="div">
       <ListHeader title={l10n.userInformation} />
-      <ListItem>
+      <ListItem component="div">
         <ListItemText primary={user.username} secondary={l10n.username} />
       </ListItem>
-      <ListItem>
+      <ListItem component="div">
         <ListItemText primary={user.name} secondary={l10n.name} />
       </ListItem>
-      <ListItem>
+      <ListItem component="div">
         <ListItemText primary={user.email} secondary={l10n.email} />
       </ListItem>
       <ListHeader title={l10n.address} />
@@ -159,7 +170,7 @@ function ProfileList(props: { readonly user: User }): ReactNode {
           </ListItemButton>
         )}
       />
-      <DeleteUserTile />
+      <DeleteUserTile onDeleted={onLeave} />
       <ListHeader title={l10n.settings} />
       <ListItemButton onClick={() => void signOut()}>
         <ListItemText primary={l10n.signOut} />
@@ -169,10 +180,9 @@ function ProfileList(props: { readonly user: User }): ReactNode {
 }
 
 /** Deletes the account once the user has confirmed it in the countdown dialog. */
-export function DeleteUserTile(): ReactNode {
+export function DeleteUserTile(props: { readonly onDeleted: () => void }): ReactNode {
   const l10n = useL10n();
   const users = useService(UserProvider);
-  const navigation = useNavigation();
   const mounted = useMounted();
 
   const onTap = async () => {
@@ -180,7 +190,7 @@ export function DeleteUserTile(): ReactNode {
     if (!mounted.current || confirmed !== true) return;
     try {
       await showLoadingSpinner(() => users.deleteUser());
-      if (mounted.current) navigation.pop();
+      props.onDeleted();
     } catch (error) {
       // The page stays and the user stays signed in; nothing more to show.
       debugLog(`Deleting the account failed: ${String(error)}`);
@@ -252,7 +262,13 @@ export function DeleteUserDialog(props: { readonly onClose: (result: boolean | n
             <Box
               component="span"
               aria-live="polite"
-              sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               {left}
             </Box>

@@ -7,8 +7,8 @@ import { externalLinks } from '../../platform/external_links';
 import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import { addressOnRegionHost } from '../shared/region_address';
-import { useService } from '../shared/use_service';
 import { useMounted } from '../shared/use_mounted';
+import { useService } from '../shared/use_service';
 import { AppVersionText } from '../widgets/app_version_text';
 import { BackButton } from '../widgets/back_button';
 import { BackgroundStack } from '../widgets/background_stack';
@@ -67,7 +67,9 @@ export function SignInPage(): ReactNode {
               <Box component="h1" sx={visuallyHidden}>
                 {l10n.signIn}
               </Box>
-              <Box sx={{ height: '25vh', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+              <Box
+                sx={{ height: '25vh', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
+              >
                 <RegionBuilder
                   builder={(region) => (
                     <Box
@@ -134,7 +136,8 @@ export function SignInPage(): ReactNode {
                   variant="contained"
                   color="secondary"
                   fullWidth
-                  sx={PILL}
+                  // Black on the green: white reaches only 3.5:1 there, too little for text this size.
+                  sx={{ ...PILL, color: 'common.black' }}
                   onClick={() => navigation.push('/create-account')}
                 >
                   {l10n.createNewAccount}

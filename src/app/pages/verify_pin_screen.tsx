@@ -12,6 +12,7 @@ import { knownServerError, reportFormFailure } from '../shared/server_errors';
 import { useSnackBar } from '../shared/snack_bar';
 import { useMounted } from '../shared/use_mounted';
 import { useService } from '../shared/use_service';
+import { ERROR_TEXT } from '../theme';
 import { BackButton } from '../widgets/back_button';
 
 export const PIN_LENGTH = 4;
@@ -171,7 +172,8 @@ function PinField(props: PinFieldProps): ReactNode {
           if (!abort.signal.aborted && code?.length === PIN_LENGTH) enterRef.current(code);
         },
         (error: unknown) => {
-          if (!abort.signal.aborted) debugLog(`Reading the activation code from the SMS failed: ${String(error)}`);
+          if (!abort.signal.aborted)
+            debugLog(`Reading the activation code from the SMS failed: ${String(error)}`);
         },
       );
     return () => abort.abort();
@@ -182,7 +184,8 @@ function PinField(props: PinFieldProps): ReactNode {
     <Box>
       <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 1 }}>
         {Array.from({ length: PIN_LENGTH }, (_, i) => {
-          const current = focused && (i === pin.length || (i === PIN_LENGTH - 1 && pin.length === PIN_LENGTH));
+          const current =
+            focused && (i === pin.length || (i === PIN_LENGTH - 1 && pin.length === PIN_LENGTH));
           return (
             <Box
               // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed positions
@@ -208,7 +211,10 @@ function PinField(props: PinFieldProps): ReactNode {
                   key={pin[i]}
                   sx={{
                     animation: `pin-cell-in ${CELL_ANIMATION_MS}ms ease-in`,
-                    '@keyframes pin-cell-in': { from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } },
+                    '@keyframes pin-cell-in': {
+                      from: { transform: 'scale(0)' },
+                      to: { transform: 'scale(1)' },
+                    },
                   }}
                 >
                   {pin[i]}
@@ -260,7 +266,7 @@ function PinField(props: PinFieldProps): ReactNode {
         />
       </Box>
       {error && (
-        <Typography id={errorId} variant="body2" color="error" align="center" sx={{ mt: 1 }}>
+        <Typography id={errorId} variant="body2" align="center" sx={{ mt: 1, color: ERROR_TEXT }}>
           {errorText}
         </Typography>
       )}

@@ -9,7 +9,12 @@ export function BackButton(props: { readonly color?: 'inherit' | 'primary' }): R
   const l10n = useL10n();
   const navigation = useNavigation();
   return (
-    <IconButton edge="start" color={props.color ?? 'inherit'} aria-label={l10n.backButtonTooltip} onClick={() => navigation.pop()}>
+    <IconButton
+      edge="start"
+      color={props.color ?? 'inherit'}
+      aria-label={l10n.backButtonTooltip}
+      onClick={() => navigation.pop()}
+    >
       <ArrowBackIcon />
     </IconButton>
   );
