@@ -11,6 +11,7 @@ export default defineConfig(({ mode }) => {
           devMap: resolve(import.meta.dirname, 'dev/map.html'),
           devMapBench: resolve(import.meta.dirname, 'dev/map_bench.html'),
           devApi: resolve(import.meta.dirname, 'dev/api.html'),
+          devHtml: resolve(import.meta.dirname, 'dev/html.html'),
         }
       : {};
   return {

@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['./vitest.setup.ts'],
     // Unit tests read the development settings, which point at the local API server. Vitest runs
     // in mode "test", which would skip .env.development, so they are loaded here.
     env: loadEnv('development', process.cwd(), 'VITE_'),

@@ -59,8 +59,8 @@ await db.organizationsDao.insertAndClear(organizations);
 await dao.insertAndClear(areas, photos);
 
 // Re-emission after a favourite toggle, end to end on this thread: the toggle's write, the change
-// notice, the joined query's run, and grouping into a new list, against the same toggle and the
-// same joined SQL run directly in sqlite-wasm.
+// notice, the re-read of what changed and the new list, against the same toggle followed by the
+// whole joined SQL run directly in sqlite-wasm (what a toggle cost while the list was one join).
 let latest: ExtendedArea[] = [];
 let emitted: (() => void) | null = null;
 const sub = dao.allAreas().subscribe((e: StreamEvent<ExtendedArea[]>) => {
@@ -99,6 +99,6 @@ const reemitBaselineMs = await medianMs(15, () => {
   }
   raw.exec({ sql: joinSql, rowMode: 'array', returnValue: 'resultRows' });
 });
-reportBench('areas.reemit_after_favorite_toggle', reemitMs, reemitBaselineMs, 2);
+reportBench('areas.reemit_after_favorite_toggle', reemitMs, reemitBaselineMs, 0.1);
 
 store.close();

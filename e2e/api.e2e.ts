@@ -58,13 +58,17 @@ test('the app reaches the API across origins, signs in and sends the token as a 
 
   await press(page, 'Profile', 'Profile: Failed: Missing token when calling authenticated API');
 
+  const login = page.waitForResponse((r) => r.request().postData()?.includes('m=user_login') ?? false);
   await press(page, 'Sign in', 'Sign in: done');
+  const token = ((await (await login).json()) as { data: { response: string } }).data.response;
+  expect(token).not.toBe('');
+  const profileRequest = page.waitForRequest((r) => r.url().includes('m=user_info'));
   const profile = JSON.parse(await press(page, 'Profile', 'Profile: done')) as { username: string };
   expect(profile.username).toBe('testuser');
+  expect((await profileRequest).headers().authorization).toBe(`Bearer ${token}`);
+  // The server's log keeps the token masked.
   const profileCall = (await serverLog('user_info')).at(-1);
-  const token = profileCall?.authorization?.replace(/^Bearer /, '') ?? '';
-  expect(token).not.toBe('');
-  expect(profileCall?.authorization).toBe(`Bearer ${token}`);
+  expect(profileCall?.authorization).toBe('Bearer ***');
   // Over HTTP/1.1 Chromium sends the header name as written.
   expect(profileCall?.rawHeaders.map(([name]) => name)).toContain('Authorization');
 

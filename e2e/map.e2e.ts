@@ -1,8 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { newPhoneContext } from './support/phone';
+import { swipe } from './support/touch';
 
-// The map view on its development page, in Chromium, with tiles from the local API server.
+// The map view on its development page, in Chromium on a phone-sized screen, with tiles from the
+// local API server.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,14 +26,22 @@ interface Opened {
 
 async function open(
   query: string,
-  options: { deviceScaleFactor?: number; geolocation?: { latitude: number; longitude: number } } = {},
+  options: {
+    deviceScaleFactor?: number;
+    geolocation?: { latitude: number; longitude: number };
+    /** Time stands still from the start; the test moves it on with `page.clock`. */
+    pausedClock?: boolean;
+  } = {},
 ): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: { width: 800, height: 800 },
-    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  const context = await newPhoneContext(browser, {
+    ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
+  if (options.pausedClock) {
+    await page.clock.install({ time: CLOCK_START });
+    await page.clock.pauseAt(CLOCK_START + 1000);
+  }
   const tiles: string[] = [];
   const errors: string[] = [];
   page.on('request', (r) => {
@@ -40,6 +51,42 @@ async function open(
   await page.goto(`${inject('appUrl')}/dev/map.html${query}`);
   await page.waitForSelector('.map-view .leaflet-container');
   return { context, page, tiles, errors };
+}
+
+const CLOCK_START = Date.UTC(2026, 0, 1);
+
+/** The middle of the screen. */
+const middle = (page: Page) => {
+  const size = page.viewportSize() ?? { width: 0, height: 0 };
+  return { x: size.width / 2, y: size.height / 2 };
+};
+
+/**
+ * A place on the map with nothing on it or near it (a touch lands on what is close by), scanning out
+ * from the middle.
+ */
+async function emptyMapSpot(page: Page): Promise<{ x: number; y: number }> {
+  const spot = await page.evaluate(() => {
+    const clear = (x: number, y: number) =>
+      [-30, 0, 30].every((ox) =>
+        [-30, 0, 30].every((oy) =>
+          document.elementFromPoint(x + ox, y + oy)?.matches('.leaflet-container, .leaflet-tile'),
+        ),
+      );
+    for (let dy = 0; dy < innerHeight / 2 - 60; dy += 20) {
+      for (let dx = 0; dx < innerWidth / 2 - 40; dx += 20) {
+        for (const [x, y] of [
+          [innerWidth / 2 - dx, innerHeight / 2 - dy],
+          [innerWidth / 2 + dx, innerHeight / 2 + dy],
+        ] as const) {
+          if (clear(x, y)) return { x, y };
+        }
+      }
+    }
+    return undefined;
+  });
+  if (!spot) throw new Error('No empty place on the map');
+  return spot;
 }
 
 async function clusterCounts(page: Page): Promise<number[]> {
@@ -55,7 +102,8 @@ async function offsetFromCentre(page: Page, selector: string): Promise<{ dx: num
   });
 }
 
-const settle = (page: Page) => page.waitForTimeout(900);
+// A fly of 500 ms, then the clustering's animation of 500 ms.
+const settle = (page: Page) => page.waitForTimeout(1200);
 
 /** How far the location dot is from the middle of the map, in px. */
 async function dotDistance(page: Page): Promise<number> {
@@ -72,7 +120,7 @@ describe('clusters', () => {
     for (const n of before) expect(n).toBeGreaterThan(1);
 
     const biggest = Math.max(...before);
-    await page.locator('.map-view-cluster', { hasText: new RegExp(`^${biggest}$`) }).click();
+    await page.locator('.map-view-cluster', { hasText: new RegExp(`^${biggest}$`) }).tap();
     await settle(page);
     const after = await clusterCounts(page);
     const singles = await page.locator('.map-view-marker').count();
@@ -107,7 +155,8 @@ describe('clusters', () => {
       expect(clusters.reduce((a, b) => a + b, 0) + singles).toBe(25);
     } else {
       expect(clusters).toEqual([]);
-      expect(singles).toBe(25);
+      // The middle three of the five columns fit the phone's width.
+      expect(singles).toBe(15);
     }
     await context.close();
   });
@@ -132,13 +181,13 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
 describe('clusters that cannot split', () => {
   test('spread on a spiral from nine points, on a 40 px circle below; a cluster tap clears the selection', async () => {
     const { context, page, errors } = await open(
-      `?layout=stack&cluster=default&zoom=16&lat=59.3293&lng=18.0711`,
+      `?layout=stack&cluster=default&zoom=16&lat=59.33055&lng=${HOME.longitude}`,
     );
     await page.waitForSelector('.map-view-cluster-badge');
     expect((await clusterCounts(page)).sort((a, b) => a - b)).toEqual([5, 12]);
 
     const twelve = await centreOf(page, '.map-view-cluster:has-text("12")');
-    await page.locator('.map-view-cluster', { hasText: /^12$/ }).click();
+    await page.locator('.map-view-cluster', { hasText: /^12$/ }).tap();
     await settle(page);
     let tips = await markerTips(page);
     expect(tips).toHaveLength(12);
@@ -146,11 +195,11 @@ describe('clusters that cannot split', () => {
     expect((spiral.at(-1) ?? 0) - (spiral[0] ?? 0)).toBeGreaterThan(30);
 
     // Select one of the spread markers, then tap the other cluster.
-    await page.locator('.map-view-marker').first().click();
+    await page.locator('.map-view-marker').first().tap();
     await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('true');
     await settle(page); // the tapped marker is centred
     const five = await centreOf(page, '.map-view-cluster:has-text("5")');
-    await page.locator('.map-view-cluster', { hasText: /^5$/ }).click();
+    await page.locator('.map-view-cluster', { hasText: /^5$/ }).tap();
     await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('false');
     await settle(page);
     tips = await markerTips(page);
@@ -162,22 +211,79 @@ describe('clusters that cannot split', () => {
 });
 
 describe('a cluster tap', () => {
-  test('zooms no further than 17, and at 17 spreads a cluster that is still whole', async () => {
+  test('zooms no further than 17 and there spreads a cluster that is still whole, in one tap', async () => {
     const { context, page, tiles } = await open(
       `?layout=tight&cluster=default&first=satellite&zoom=12&lat=${HOME.latitude}&lng=${HOME.longitude}`,
     );
     await page.waitForSelector('.map-view-cluster-badge');
     expect(await clusterCounts(page)).toEqual([12]);
-    await page.locator('.map-view-cluster').click();
+    await page.locator('.map-view-cluster').tap();
     await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/satellite/17/'))).toBe(true);
+    await expect.poll(() => page.locator('.map-view-marker').count()).toBe(12);
     await settle(page);
     expect(tiles.filter((t) => /^\/tiles\/satellite\/(1[89]|2\d)\//.test(t))).toEqual([]);
-    expect(await clusterCounts(page)).toEqual([12]);
+    await context.close();
+  });
 
-    await page.locator('.map-view-cluster').click();
+  test('splits a cluster whose fitted zoom would round back to its own level', async () => {
+    // Seven points 270 px across at zoom 10: on a 390 px wide screen the fit with 24 px on each side
+    // lands at about 10.3, where the clustering (which rounds the zoom) still shows one cluster.
+    const { context, page, errors } = await open(
+      `?layout=line&cluster=default&zoom=10&lat=${HOME.latitude}&lng=${HOME.longitude}`,
+    );
+    await page.waitForSelector('.map-view-cluster-badge');
+    expect(await clusterCounts(page)).toEqual([7]);
+    await page.locator('.map-view-cluster').tap();
     await settle(page);
-    expect(await page.locator('.map-view-marker').count()).toBe(12);
-    expect(tiles.filter((t) => /^\/tiles\/satellite\/(1[89]|2\d)\//.test(t))).toEqual([]);
+    const clusters = await clusterCounts(page);
+    const singles = await page.locator('.map-view-marker').count();
+    expect(clusters.length + singles).toBeGreaterThan(1);
+    expect(Math.max(0, ...clusters)).toBeLessThan(7);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('animations', () => {
+  /** Whether the clustering's animation is running (it marks the map's pane while it does). */
+  const animating = (page: Page) =>
+    page.locator('.leaflet-map-pane').evaluate((el) => el.classList.contains('leaflet-cluster-anim'));
+
+  test.each([
+    ['splitting on zoom', 'line', 10, '7', 600],
+    ['spreading', 'stack', 16, '12', 100],
+  ])('%s runs 500 ms', async (_, layout, zoom, count, startMs) => {
+    const { context, page } = await open(
+      `?layout=${layout}&cluster=default&zoom=${zoom}&lat=${HOME.latitude}&lng=${HOME.longitude}`,
+      { pausedClock: true },
+    );
+    await page.locator('.map-view-cluster', { hasText: new RegExp(`^${count}$`) }).tap();
+    // The fly to the cluster ends after 500 ms; a spread starts at once.
+    await page.clock.runFor(startMs);
+    expect(await animating(page)).toBe(true);
+    const moving = page.locator('.leaflet-cluster-anim .leaflet-marker-icon').first();
+    expect(await moving.evaluate((el) => getComputedStyle(el).transitionDuration)).toMatch(/^0\.5s/);
+    await page.clock.runFor(350);
+    expect(await animating(page)).toBe(true);
+    await page.clock.runFor(200);
+    expect(await animating(page)).toBe(false);
+    await context.close();
+  });
+
+  test('tiles fade in once, over 100 ms', async () => {
+    const { context, page } = await open('?zoom=6&styles=1', { pausedClock: true });
+    const loaded = page.locator('.map-view-tiles img.leaflet-tile-loaded');
+    await loaded.first().waitFor();
+    await expect.poll(() => page.locator('.map-view-tiles img:not(.leaflet-tile-loaded)').count()).toBe(0);
+    // No transition of our own on top of the fade.
+    expect(await loaded.first().evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
+    const opacities = () =>
+      loaded.evaluateAll((els) => els.map((el) => Number((el as HTMLElement).style.opacity)));
+    expect(Math.max(...(await opacities()))).toBe(0);
+    await page.clock.runFor(50);
+    for (const o of await opacities()) expect(o).toBeGreaterThan(0.3);
+    await page.clock.runFor(60);
+    for (const o of await opacities()) expect(o).toBe(1);
     await context.close();
   });
 });
@@ -191,11 +297,11 @@ describe('size', () => {
     const covered = await page.evaluate(() =>
       [
         [5, 5],
-        [795, 5],
-        [400, 400],
-        [5, 795],
-        [795, 795],
-      ].every(([x, y]) =>
+        [innerWidth - 5, 5],
+        [innerWidth / 2, innerHeight / 2],
+        [5, innerHeight - 5],
+        [innerWidth - 5, innerHeight - 5],
+      ].every(([x = 0, y = 0]) =>
         [...document.querySelectorAll('.map-view-tiles img.leaflet-tile-loaded')].some((img) => {
           const r = img.getBoundingClientRect();
           return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
@@ -212,17 +318,26 @@ describe('zoom limits', () => {
     const { context, page } = await open(`?layout=dense&zoom=20&lat=${HOME.latitude}&lng=${HOME.longitude}`);
     await page.waitForSelector('.map-view-pin');
     await settle(page);
-    const before = await markerTips(page);
-    await page.mouse.dblclick(400, 400);
+    // Zooming in would move the markers apart.
+    const spread = async () => {
+      const xs = (await markerTips(page)).map((t) => t.x);
+      return Math.max(...xs) - Math.min(...xs);
+    };
+    const before = await spread();
+    const { x, y } = middle(page);
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await page.mouse.move(x, y);
     await page.mouse.wheel(0, -600);
     await settle(page);
-    expect(await markerTips(page)).toEqual(before);
+    expect(Math.abs((await spread()) - before)).toBeLessThan(2);
     await context.close();
   });
 
   test('no zooming out beyond the minimum', async () => {
     const { context, page, tiles } = await open('?zoom=1&styles=1');
     await page.waitForSelector('.map-view-tiles img');
+    await page.mouse.move(middle(page).x, middle(page).y);
     await page.mouse.wheel(0, 600);
     await settle(page);
     expect(tiles.length).toBeGreaterThan(0);
@@ -232,37 +347,79 @@ describe('zoom limits', () => {
 });
 
 describe('selection', () => {
+  /** The grid of pins at zoom 20 with the location granted and the button not following. */
+  const openGridWithLocation = () =>
+    open(`?layout=dense&zoom=20&lat=${HOME.latitude}&lng=${HOME.longitude}&follow=never`, {
+      geolocation: HOME,
+    });
+
   test('a marker tap opens the details and hides the location button; a map tap closes them', async () => {
-    const { context, page, errors } = await open(
-      `?layout=dense&zoom=20&lat=${HOME.latitude}&lng=${HOME.longitude}&follow=never`,
-      { geolocation: HOME },
-    );
+    const { context, page, errors } = await openGridWithLocation();
     const button = page.getByTestId('map-location-button');
     await button.waitFor();
-    await page.locator('.map-view-marker').nth(12).click();
+    await page.locator('.map-view-marker').nth(12).tap();
     const panel = page.locator('.map-view-details-panel');
     await expect.poll(() => panel.textContent()).toMatch(/^Point \d+/);
     expect(await button.count()).toBe(0);
     await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('true');
 
     // The panel is tappable.
-    await panel.click();
+    await panel.tap();
     await expect.poll(() => page.getByTestId('dev-opened').textContent()).toMatch(/^Opened Point \d+/);
 
     // A tap on empty map: the panel slides out and the button is back.
-    await page.mouse.click(40, 400);
+    const empty = await emptyMapSpot(page);
+    await page.touchscreen.tap(empty.x, empty.y);
     await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('false');
     await button.waitFor();
     await settle(page);
     const box = await page.locator('.map-view-slide-in').boundingBox();
-    expect(box?.y ?? 0).toBeGreaterThanOrEqual(800);
+    expect(box?.y ?? 0).toBeGreaterThanOrEqual(page.viewportSize()?.height ?? 0);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a panel that has slid out takes no taps: the location button answers and the map drags from the bottom', async () => {
+    const { context, page } = await openGridWithLocation();
+    const button = page.getByRole('button', { name: 'My location' });
+    await button.waitFor();
+    await page.locator('.map-view-marker').nth(12).tap();
+    await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('true');
+    await settle(page); // the tapped marker is centred
+    const empty = await emptyMapSpot(page);
+    await page.touchscreen.tap(empty.x, empty.y);
+    await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('false');
+    await settle(page);
+
+    await button.tap({ timeout: 2000 });
+    await expect.poll(() => button.getAttribute('data-follow-mode')).toBe('always');
+    await settle(page);
+    // A drag along the bottom edge, where the panel stood, moves the map and so stops following.
+    const { width = 0, height = 0 } = page.viewportSize() ?? {};
+    await swipe(page, { x: width / 4, y: height - 30 }, { x: width / 2, y: height - 80 });
+    await expect.poll(() => button.getAttribute('data-follow-mode')).toBe('never');
+    await context.close();
+  });
+
+  test("the panel has the theme's card shape and margin, the location button the theme's colours", async () => {
+    const { context, page } = await openGridWithLocation();
+    const button = page.getByRole('button', { name: 'My location' });
+    expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(11, 79, 108)');
+    await page.locator('.map-view-marker').nth(12).tap();
+    const panel = page.locator('.map-view-details-panel');
+    await expect.poll(() => panel.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('8px');
+    await settle(page);
+    const box = await panel.boundingBox();
+    const { width = 0, height = 0 } = page.viewportSize() ?? {};
+    expect(box?.x).toBe(16);
+    expect(box?.width).toBe(width - 32);
+    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(height - 16);
     await context.close();
   });
 
   test('a point selected while the last panel slides out brings it back from where it is', async () => {
     const { context, page } = await open(`?layout=dense&zoom=20&lat=${HOME.latitude}&lng=${HOME.longitude}`);
-    await page.locator('.map-view-marker').nth(12).click();
+    await page.locator('.map-view-marker').nth(12).tap();
     await expect.poll(() => page.locator('.map-view-slide-in').getAttribute('data-shown')).toBe('true');
     await settle(page);
     // The slides are held still at chosen moments, so the result does not depend on timing.
@@ -291,7 +448,7 @@ describe('selection', () => {
       return { shown, leaving, back: top() };
     });
     expect(leaving).toBeGreaterThan(shown + 10);
-    expect(leaving).toBeLessThan(790);
+    expect(leaving).toBeLessThan((page.viewportSize()?.height ?? 0) - 10);
     // The new panel starts from where the last one was, not from out of view.
     expect(Math.abs(back - leaving)).toBeLessThan(2);
     await context.close();
@@ -330,7 +487,7 @@ describe('styles', () => {
       .locator('.map-view-tiles img')
       .first()
       .evaluate((img) => img.setAttribute('data-old', ''));
-    await page.getByTestId('dev-rebuild-styles').click();
+    await page.getByTestId('dev-rebuild-styles').tap();
     await settle(page);
     expect(await page.locator('.map-view-tiles img[data-old]').count()).toBe(1);
     await context.close();
@@ -353,12 +510,12 @@ describe('styles', () => {
         .every((t) => /^\/tiles\/topo\/6\/\d+\/\d+\.png$/.test(t)),
     ).toBe(true);
 
-    await page.getByRole('button', { name: 'Choose map type' }).click();
+    await page.getByRole('button', { name: 'Choose map type' }).tap();
     const picker = page.locator('.map-view-style-picker');
     await picker.waitFor();
     expect(await picker.getByText('Choose map type').count()).toBe(1);
     const satellite = picker.getByRole('button', { name: 'Satellite' });
-    await satellite.click();
+    await satellite.tap();
     const mapTile = (t: string) => t.startsWith('/tiles/satellite/') && !t.includes('/16/35613/19593');
     await expect.poll(() => tiles.some(mapTile)).toBe(true);
     expect(tiles.filter(mapTile).every((t) => /^\/tiles\/satellite\/5\/\d+\/\d+@2x\.png$/.test(t))).toBe(
@@ -370,7 +527,7 @@ describe('styles', () => {
     expect(tiles).toContain('/tiles/topo/16/35613/19593.png');
     expect(tiles).toContain('/tiles/satellite/16/35613/19593@2x.png');
 
-    await page.getByTestId('map-style-picker-close').click();
+    await page.getByTestId('map-style-picker-close').tap();
     await expect.poll(() => picker.count()).toBe(0);
     const shown = await page.locator('.map-view-tiles img').first().getAttribute('src');
     expect(shown).toContain('/tiles/satellite/');
@@ -381,16 +538,16 @@ describe('styles', () => {
   test('a style list that shrinks under the chosen style shows its last style, and the choice comes back', async () => {
     const { context, page, errors } = await open('?zoom=5');
     const shownStyle = () => page.locator('.map-view-tiles img').last().getAttribute('src');
-    await page.getByTestId('map-style-button').click();
-    await page.locator('.map-view-style-picker').getByRole('button', { name: 'Satellite' }).click();
-    await page.getByTestId('map-style-picker-close').click();
+    await page.getByTestId('map-style-button').tap();
+    await page.locator('.map-view-style-picker').getByRole('button', { name: 'Satellite' }).tap();
+    await page.getByTestId('map-style-picker-close').tap();
     await expect.poll(shownStyle).toContain('/tiles/satellite/');
 
-    await page.getByTestId('dev-toggle-styles').click();
+    await page.getByTestId('dev-toggle-styles').tap();
     await expect.poll(shownStyle).toContain('/tiles/topo/');
     expect(await page.getByTestId('map-style-button').count()).toBe(0);
 
-    await page.getByTestId('dev-toggle-styles').click();
+    await page.getByTestId('dev-toggle-styles').tap();
     await expect.poll(shownStyle).toContain('/tiles/satellite/');
     expect(errors).toEqual([]);
     await context.close();
@@ -415,7 +572,8 @@ describe('location', () => {
     expect(await button.getAttribute('data-follow-mode')).toBe('once');
     await page.waitForSelector('.map-view-location-dot', { state: 'attached' });
     await expect.poll(() => dotDistance(page)).toBeLessThan(3);
-    expect(tiles.filter((t) => !t.startsWith('/tiles/topo/5/') && !t.includes('/16/35613/19593'))).toEqual(
+    // At pixel ratio 2 the topographic style shows zoom 5 with tiles of zoom 6.
+    expect(tiles.filter((t) => !t.startsWith('/tiles/topo/6/') && !t.includes('/16/35613/19593'))).toEqual(
       [],
     );
 
@@ -432,7 +590,7 @@ describe('location', () => {
       .toBe('rotate(270deg)');
 
     // The button zooms to 15 and follows.
-    await button.click();
+    await button.tap();
     await expect.poll(() => button.getAttribute('data-follow-mode')).toBe('always');
     await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/15/'))).toBe(true);
     await context.setGeolocation({ latitude: HOME.latitude + 0.01, longitude: HOME.longitude + 0.01 });
@@ -440,10 +598,7 @@ describe('location', () => {
     await expect.poll(() => dotDistance(page)).toBeLessThan(3);
 
     // Dragging stops following; a new position no longer moves the map.
-    await page.mouse.move(400, 300);
-    await page.mouse.down();
-    await page.mouse.move(300, 250, { steps: 5 });
-    await page.mouse.up();
+    await swipe(page, { x: 200, y: 400 }, { x: 100, y: 350 });
     await expect.poll(() => button.getAttribute('data-follow-mode')).toBe('never');
     await settle(page);
     const dragged = await dotDistance(page);
@@ -458,7 +613,7 @@ describe('location', () => {
     const { context, page, tiles } = await open('?zoom=5&location=start', { geolocation: HOME });
     const button = page.getByTestId('map-location-button');
     await button.waitFor();
-    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/10/'))).toBe(true);
+    await expect.poll(() => tiles.some((t) => t.startsWith('/tiles/topo/11/'))).toBe(true);
     await expect.poll(() => dotDistance(page)).toBeLessThan(3);
     await context.setGeolocation({ latitude: HOME.latitude + 0.05, longitude: HOME.longitude });
     await settle(page);

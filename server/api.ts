@@ -34,16 +34,57 @@ export interface ApiDeps {
   tokenValid: (region: Region, token: string) => boolean;
 }
 
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
 const API_PATH = /^\/(se|ax)\/api\/v2\/api\.php$/;
 
-/** The whole request body as UTF-8 text. */
-export function readBody(req: IncomingMessage): Promise<string> {
+/**
+ * The largest request body read. The app's largest form is well under a kilobyte; anything near this
+ * is a mistake or an attack, and must not take the process's memory.
+ */
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
+
+/** A request body over the limit; its request is answered with HTTP 413. */
+export class BodyTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`The request body is larger than ${limit} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/**
+ * The whole request body as UTF-8 text. A body over `limit` fails at once; the rest of it is read
+ * and dropped, so the answer can still be sent.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    let size = 0;
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      reject(new BodyTooLargeError(limit));
+    };
+    if (Number(req.headers['content-length'] ?? 0) > limit) refuse();
+    req.on('data', (c: Buffer) => {
+      if (refused) return;
+      size += c.length;
+      if (size > limit) refuse();
+      else chunks.push(c);
+    });
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
+}
+
+/** Answers a refused body; the connection is closed after it rather than reading on. */
+export function sendTooLarge(res: ServerResponse, text: string): void {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(413, { 'Content-Type': JSON_UTF8, 'Content-Length': body.length, Connection: 'close' });
+  res.end(body);
 }
 
 function pairs(p: URLSearchParams): [string, string][] {
@@ -95,7 +136,16 @@ export async function handleApiRequest(
       .end('Method not allowed');
     return true;
   }
-  const body = httpMethod === 'POST' ? await readBody(req) : '';
+  let body = '';
+  if (httpMethod === 'POST') {
+    try {
+      body = await readBody(req);
+    } catch (e) {
+      if (!(e instanceof BodyTooLargeError)) throw e;
+      sendTooLarge(res, stringifyOrdered(errorEnvelope(ErrorCode.GeneralOrUnknownError, e.message, started)));
+      return true;
+    }
+  }
   const queryParams = new URLSearchParams(url.search);
   const contentType = String(req.headers['content-type'] ?? '');
   const bodyParams =
@@ -132,7 +182,7 @@ export async function handleApiRequest(
     redirect(res, url, Number(hopsLeft) - 1);
     return true;
   }
-  await deps.controls.passHold(name);
+  await deps.controls.passHold(name, params);
   const delay = deps.controls.delayFor(name);
   if (delay > 0) await sleep(delay);
   const failure = hopsLeft === null ? deps.controls.takeFailure(name) : null;
@@ -205,8 +255,6 @@ async function answer(
   };
   return spec.run(ctx);
 }
-
-const JSON_UTF8 = 'application/json; charset=utf-8';
 
 /** Writes an envelope, in the encoding a failure mode asks for (latin1, no charset, truncated, aborted, stalled). */
 function sendEnvelope(

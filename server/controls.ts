@@ -62,6 +62,68 @@ export interface LoggedRequest {
   authorization: string | null;
 }
 
+/** The log keeps the latest requests only, and no more text than can still be sent as one answer. */
+export const MAX_LOGGED_REQUESTS = 1000;
+export const MAX_LOG_CHARS = 16 * 1024 * 1024;
+
+/** What a masked secret is logged as. */
+export const MASKED = '***';
+
+/** Parameters whose values are secrets: the API key, passwords and tokens. */
+const SECRET_PARAM = /^key$|password|token/i;
+
+function maskPairs(pairs: [string, string][]): [string, string][] {
+  return pairs.map(([k, v]) => [k, SECRET_PARAM.test(k) && v !== '' ? MASKED : v]);
+}
+
+function decodeFormName(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+/** A query or form text with the secret fields' values masked and every other byte as sent. */
+function maskFormText(text: string): string {
+  return text
+    .split('&')
+    .map((field) => {
+      const eq = field.indexOf('=');
+      if (eq < 0 || eq === field.length - 1) return field;
+      return SECRET_PARAM.test(decodeFormName(field.slice(0, eq)))
+        ? `${field.slice(0, eq)}=${MASKED}`
+        : field;
+    })
+    .join('&');
+}
+
+/** An Authorization value with its credentials masked and the scheme kept ("Bearer ***"). */
+function maskCredentials(value: string): string {
+  const m = /^(\S+)\s+\S/.exec(value);
+  return m ? `${m[1]} ${MASKED}` : MASKED;
+}
+
+/** The entry as the log keeps it: no API key, password or token in the clear. */
+function masked(entry: Omit<LoggedRequest, 'seq'>): Omit<LoggedRequest, 'seq'> {
+  const headers = { ...entry.headers };
+  if (headers.authorization !== undefined) headers.authorization = maskCredentials(headers.authorization);
+  return {
+    ...entry,
+    query: maskFormText(entry.query),
+    params: maskPairs(entry.params),
+    queryParams: maskPairs(entry.queryParams),
+    bodyParams: maskPairs(entry.bodyParams),
+    body: maskFormText(entry.body),
+    headers,
+    rawHeaders: entry.rawHeaders.map(([k, v]) => [
+      k,
+      k.toLowerCase() === 'authorization' ? maskCredentials(v) : v,
+    ]),
+    authorization: entry.authorization === null ? null : maskCredentials(entry.authorization),
+  };
+}
+
 interface FailureRule {
   failure: Failure;
   /** How many more requests it applies to; null for all until cleared. */
@@ -70,11 +132,13 @@ interface FailureRule {
 
 interface Parked {
   method: string;
+  params: URLSearchParams;
   release: () => void;
 }
 
 export class TestControls {
-  private log: LoggedRequest[] = [];
+  private log: { entry: LoggedRequest; chars: number }[] = [];
+  private logChars = 0;
   private seq = 0;
   private readonly delays = new Map<string, number>();
   private readonly holds = new Set<string>();
@@ -84,17 +148,28 @@ export class TestControls {
 
   /** Requests received since the last clear, oldest first. With a method name, only those. */
   requests(method?: string): LoggedRequest[] {
-    return method === undefined ? [...this.log] : this.log.filter((r) => r.method === method);
+    const all = this.log.map((l) => l.entry);
+    return method === undefined ? all : all.filter((r) => r.method === method);
   }
 
   clearLog(): void {
     this.log = [];
+    this.logChars = 0;
     this.seq = 0;
   }
 
+  /**
+   * Logs a request with its secrets masked. The oldest entries make room once the log holds
+   * MAX_LOGGED_REQUESTS or MAX_LOG_CHARS; the running number goes on.
+   */
   record(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
-    const full = { seq: ++this.seq, ...entry };
-    this.log.push(full);
+    const full = { seq: ++this.seq, ...masked(entry) };
+    const chars = JSON.stringify(full).length;
+    this.log.push({ entry: full, chars });
+    this.logChars += chars;
+    while (this.log.length > MAX_LOGGED_REQUESTS || (this.logChars > MAX_LOG_CHARS && this.log.length > 1)) {
+      this.logChars -= this.log.shift()!.chars;
+    }
     return full;
   }
 
@@ -123,6 +198,20 @@ export class TestControls {
     return go.length;
   }
 
+  /**
+   * Lets the held requests to `method` whose parameters include every pair of `where` go on; the
+   * hold stays for the others. Tests use it to answer concurrent calls of one method in an order of
+   * their choosing.
+   */
+  releaseWhere(method: string, where: Readonly<Record<string, string>>): number {
+    const matches = (p: Parked) =>
+      p.method === method && Object.entries(where).every(([name, value]) => p.params.get(name) === value);
+    const go = this.parked.filter(matches);
+    this.parked = this.parked.filter((p) => !go.includes(p));
+    for (const p of go) p.release();
+    return go.length;
+  }
+
   /** How many requests (to `method`, or to any) are waiting on a hold. */
   heldCount(method?: string): number {
     return this.parked.filter((p) => method === undefined || p.method === method).length;
@@ -147,10 +236,10 @@ export class TestControls {
   }
 
   /** Waits while `method` is held. */
-  async passHold(method: string): Promise<void> {
+  async passHold(method: string, params: URLSearchParams = new URLSearchParams()): Promise<void> {
     if (!this.holds.has(method) && !this.holds.has('*')) return;
     await new Promise<void>((resolve) => {
-      this.parked.push({ method, release: resolve });
+      this.parked.push({ method, params, release: resolve });
       for (const w of [...this.heldWaiters]) w();
     });
   }

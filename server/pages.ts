@@ -95,9 +95,10 @@ export function handleRegionPage(state: RegionState, res: ServerResponse, path: 
     return true;
   }
   if (path.startsWith('/images/') && path.endsWith('.svg')) {
+    const svg = svgImage(path);
     res
       .writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
-      .end(svgImage(path));
+      .end(svg);
     return true;
   }
   if (path.startsWith('/files/') && path.endsWith('.pdf')) {

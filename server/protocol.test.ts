@@ -1,7 +1,10 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { parseJsonOrdered } from '../src/common/util/ordered_json';
+import { MAX_BODY_BYTES } from './api';
+import { MAX_LOG_CHARS, MAX_LOGGED_REQUESTS } from './controls';
 import { keyed } from './protocol';
-import { type LocalServer, startServer } from './server';
+import { type LocalServer, type LoggedRequest, startServer } from './server';
 import { call, signIn } from './test_client';
 
 let server: LocalServer;
@@ -112,7 +115,7 @@ describe('request log', () => {
     expect(post!.query).toBe('');
     expect(post!.bodyParams.map(([k]) => k)).toEqual(['key', 'lang', 'm', 'adr', 'town', 'zip']);
     expect(post!.params).toContainEqual(['adr', 'Åvägen 1']);
-    expect(post!.authorization).toBe(`Bearer ${token}`);
+    expect(post!.authorization).toBe('Bearer ***');
     expect(post!.rawHeaders.find(([k]) => k.toLowerCase() === 'authorization')?.[0]).toBe('Authorization');
     expect(get!.httpMethod).toBe('GET');
     expect(get!.method).toBe('get_reports');
@@ -121,6 +124,55 @@ describe('request log', () => {
     expect(server.controls.requests('get_reports')).toHaveLength(1);
     server.controls.clearLog();
     expect(server.controls.requests()).toEqual([]);
+  });
+
+  test('keeps the API key, passwords and tokens as "***" wherever they were sent, and every other byte', async () => {
+    const token = await signIn(server, 'testuser', 'secret123');
+    server.controls.clearLog();
+    await call(server, 'user_login', { username: 'testuser', password: 'secret123' }, { post: true });
+    await fetch(
+      `${server.regionHost('se')}/api/v2/api.php?key=${server.apiKey}&m=user_info&new%5Fpassword=p%20w&x=%C3%A5`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    await call(server, 'get_baits', {}, { key: '' });
+    const [login, info, keyless] = server.controls.requests();
+    const text = JSON.stringify(server.controls.requests());
+    for (const secret of [server.apiKey, 'secret123', token, 'p%20w']) expect(text).not.toContain(secret);
+    expect(login!.bodyParams).toEqual([
+      ['key', '***'],
+      ['lang', 'sv'],
+      ['m', 'user_login'],
+      ['username', 'testuser'],
+      ['password', '***'],
+    ]);
+    expect(login!.body).toBe('key=***&lang=sv&m=user_login&username=testuser&password=***');
+    expect(info!.query).toBe('key=***&m=user_info&new%5Fpassword=***&x=%C3%A5');
+    expect(info!.params).toContainEqual(['new_password', '***']);
+    expect([info!.authorization, info!.headers.authorization]).toEqual(['Bearer ***', 'Bearer ***']);
+    expect(info!.rawHeaders).toContainEqual(['Authorization', 'Bearer ***']);
+    // A key that was not sent stays visibly empty.
+    expect(keyless!.params[0]).toEqual(['key', '']);
+  });
+
+  test('keeps the latest requests only, within its size, and can always be read back', async () => {
+    await call(server, 'get_baits');
+    const { seq: _, ...sample } = server.controls.requests()[0]!;
+    for (let i = 1; i < MAX_LOGGED_REQUESTS + 5; i++) server.controls.record({ ...sample, method: `m${i}` });
+    const kept = server.controls.requests();
+    expect(kept).toHaveLength(MAX_LOGGED_REQUESTS);
+    expect(kept.at(-1)!.method).toBe(`m${MAX_LOGGED_REQUESTS + 4}`);
+    expect(kept[0]!.seq).toBe(6);
+    server.controls.clearLog();
+    const body = `key=${server.apiKey}&m=get_baits&x=${'x'.repeat(MAX_BODY_BYTES - 100)}`;
+    for (let i = 0; i < 5; i++)
+      await fetch(`${server.regionHost('se')}/api/v2/api.php`, { method: 'POST', body });
+    const log = await fetch(`${server.url}/__test/log`);
+    expect(log.status).toBe(200);
+    const { requests } = (await log.json()) as { requests: LoggedRequest[] };
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.length).toBeLessThan(5);
+    expect(JSON.stringify(requests).length).toBeLessThanOrEqual(MAX_LOG_CHARS);
+    expect(requests.at(-1)!.seq).toBe(5);
   });
 });
 
@@ -315,5 +367,104 @@ describe('CORS', () => {
     expect((await fetch(`${server.url}/__test/log`, { headers: { Origin: 'null' } })).status).toBe(403);
     expect((await reset('http://127.0.0.1:14173')).status).toBe(200);
     expect((await call(server, 'get_baits')).status).toBe(502);
+  });
+});
+
+describe('request bodies', () => {
+  const size = 5 * 1024 * 1024;
+  const sized = () => `key=${server.apiKey}&m=get_baits&x=${'x'.repeat(size)}`;
+  // Sent in chunks with no length announced, as a body that might never end would be.
+  const streamed = () => {
+    let sent = 0;
+    return new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (sent >= size) return c.close();
+        sent += 64 * 1024;
+        c.enqueue(new Uint8Array(64 * 1024).fill(120));
+      },
+    });
+  };
+  const api = () => `${server.regionHost('se')}/api/v2/api.php`;
+  const control = () => `${server.url}/__test/control`;
+  // biome-ignore lint/suspicious/noExplicitAny: envelopes are inspected freely in tests
+  const envelope = (j: any) => j.status === 'error' && j.message.error_code === 6;
+  // biome-ignore lint/suspicious/noExplicitAny: control answers are inspected freely in tests
+  const controlAnswer = (j: any) => j.ok === false;
+  test.each([
+    ['an API call, length announced', api, sized, envelope],
+    ['an API call, sent in chunks', api, streamed, envelope],
+    ['a test control, sent in chunks', control, streamed, controlAnswer],
+  ])(
+    'a body over the limit in %s gets HTTP 413 and the server keeps answering',
+    async (_l, url, body, refused) => {
+      const res = await fetch(url(), { method: 'POST', body: body(), duplex: 'half' } as RequestInit);
+      expect(res.status).toBe(413);
+      const json = await res.json();
+      expect(refused(json)).toBe(true);
+      expect(JSON.stringify(json)).toContain('larger than');
+      expect((await call(server, 'get_baits')).json.status).toBe('success');
+    },
+  );
+});
+
+/** A GET sent with node:http, which, unlike fetch, sends the Host header it is given. */
+function getWithHost(url: string, host: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers: { Host: host } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('addressing', () => {
+  test.each([
+    ['127.0.0.1:8787', 200],
+    ['localhost:8787', 200],
+    ['LOCALHOST', 200],
+    ['127.1.2.3', 200],
+    ['[::1]:8787', 200],
+    ['rebound.example:8787', 403],
+    ['127.0.0.1.rebound.example', 403],
+    ['localhost.rebound.example', 403],
+  ])('Host %j answers %i, for the controls and the API alike', async (host, status) => {
+    expect((await getWithHost(`${server.url}/__test/log`, host)).status).toBe(status);
+    const api = await getWithHost(
+      `${server.regionHost('se')}/api/v2/api.php?key=${server.apiKey}&m=get_baits`,
+      host,
+    );
+    expect(api.status).toBe(status);
+  });
+
+  test.each(['/se/images/area/%E0%A4%A.svg', '/se/images/%ZZ.svg', '/ax/o/%C3'])(
+    'a malformed percent-encoding in %s answers 400',
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect([res.status, await res.text()]).toEqual([400, 'Malformed percent-encoding']);
+    },
+  );
+
+  test('a well-encoded image path still gets its picture', async () => {
+    const res = await fetch(`${server.url}/se/images/area/sj%C3%B6.svg`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('sjö');
+  });
+});
+
+describe('API key setting', () => {
+  test('an empty key is refused at start, whether given in code or as API_KEY', async () => {
+    await expect(startServer({ apiKey: '' })).rejects.toThrow(/API key is empty/);
+    const before = process.env.API_KEY;
+    process.env.API_KEY = '';
+    try {
+      await expect(startServer()).rejects.toThrow(/API_KEY/);
+    } finally {
+      if (before === undefined) delete process.env.API_KEY;
+      else process.env.API_KEY = before;
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { parseJsonOrdered } from '../src/common/util/ordered_json';
-import { handleApiRequest, readBody } from './api';
+import { BodyTooLargeError, handleApiRequest, readBody, sendTooLarge } from './api';
 import { type Failure, type Region, TestControls } from './controls';
 import type { GenerateOptions } from './data/generate';
 import { regionMethods } from './methods';
@@ -77,8 +77,34 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   return text === '' ? {} : parseJsonOrdered(text);
 }
 
+/** Writes JSON; the status goes out only once the text is built, so a failure to build it is no 200. */
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
+  const text = JSON.stringify(value);
+  res
+    .writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    })
+    .end(text);
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+
+/**
+ * Whether a Host header names this machine. A page on a name that an attacker's DNS points at
+ * 127.0.0.1 reaches us with that name as Host; such requests are refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host);
+}
+
+function wellEncoded(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 interface ControlCommand {
@@ -93,6 +119,10 @@ interface ControlCommand {
 
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
   const apiKey = options.apiKey ?? process.env.API_KEY ?? DEFAULT_API_KEY;
+  // An empty key would let every request that sends "key=" in.
+  if (apiKey === '') {
+    throw new Error('The API key is empty: set API_KEY to a key, or leave it unset for the development key');
+  }
   const controls = new TestControls();
   const makeRegion = (region: Region) => {
     const state = new RegionState(region, regionOptions(options, region));
@@ -167,8 +197,9 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
     let cmd: ControlCommand;
     try {
       cmd = (await readJson(req)) as ControlCommand;
-    } catch {
-      sendJson(res, 400, { ok: false, error: 'The body must be JSON' });
+    } catch (e) {
+      if (e instanceof BodyTooLargeError) sendTooLarge(res, JSON.stringify({ ok: false, error: e.message }));
+      else sendJson(res, 400, { ok: false, error: 'The body must be JSON' });
       return true;
     }
     const result = runControl(cmd);
@@ -193,12 +224,22 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
     if (handleStorePage(res, url.pathname)) return true;
     const m = /^\/(se|ax)(\/.*)?$/.exec(url.pathname);
     if (!m) return false;
+    if (!wellEncoded(url.pathname)) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Malformed percent-encoding');
+      return true;
+    }
     return handleRegionPage(regions[m[1] as Region].state, res, m[2] ?? '/');
   };
 
   const handlers: RequestHandler[] = [control, api, handleTileRequest, site];
   const server = createServer((req, res) => {
     void (async () => {
+      if (!isLoopbackHost(req.headers.host)) {
+        res
+          .writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' })
+          .end('This server answers requests addressed to a loopback name or address only');
+        return;
+      }
       applyCors(req, res);
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
@@ -210,8 +251,12 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
       }
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     })().catch((e: unknown) => {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(`Server error: ${String(e)}`);
+      // Once a status went out, the only honest way to fail is to cut the answer short.
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`Server error: ${String(e)}`);
     });
   });
   await new Promise<void>((resolve, reject) => {

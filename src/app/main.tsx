@@ -9,6 +9,7 @@ import { debugLog } from '../common/util/debug_log';
 import { MyApp } from './app';
 import { resolveLanguage } from './l10n/resolve_language';
 import { registerServices } from './service_locator';
+import { AreaSearch } from './shared/area_search';
 import { loadImage } from './shared/preloaded_image';
 import { StartupErrorScreen } from './startup_error_screen';
 
@@ -17,6 +18,8 @@ export async function prepareApp(): Promise<void> {
   await Database.initialize();
   await loadImage();
   registerServices();
+  // Starts the search worker in the background; the first search waits for it.
+  void AreaSearch.instance;
 }
 
 /** A plain notice over the app when the local store cannot be used (e.g. open in another tab). */

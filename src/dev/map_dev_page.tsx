@@ -2,8 +2,10 @@
 // the local API server. Query parameters choose what it shows:
 //   points=<n>            how many points over Sweden (default 400)
 //   layout=dense          a 5 × 5 grid of points about 11 m apart instead
-//   layout=stack          12 points at one place and 5 at another, near Stockholm
+//   layout=stack          12 points at one place and 5 at another 280 m north, near Stockholm
 //   layout=tight          12 points within 2 m of each other, near Stockholm
+//   layout=line           7 points on an east-west line near Stockholm, 270 px across at zoom 10:
+//                         one cluster there that only a zoom to 11 splits
 //   first=satellite       the satellite style first (so it is the one shown at the start)
 //   hidden=<ms>           start with the map hidden (no size), shown after that many ms
 //   bad=1                 add a point without a valid position
@@ -48,7 +50,15 @@ const num = (name: string, fallback: number) => {
 
 const atStart = params.get('location') === 'start';
 
-const theme = createTheme({ palette: { primary: { main: '#0b4f6c' } } });
+// Card shape and button colours set in the theme, as the app's theme does, so that the map view is
+// seen taking them.
+const theme = createTheme({
+  palette: { primary: { main: '#0b4f6c' } },
+  components: {
+    MuiCard: { styleOverrides: { root: { borderRadius: 8, margin: 16 } } },
+    MuiFab: { defaultProps: { color: 'primary' } },
+  },
+});
 
 function devStyles(): MapStyle[] {
   const s = buildSettings();
@@ -75,16 +85,23 @@ function devPoints(): MapPoint<DevPoint>[] {
       : layout === 'stack'
         ? Array.from({ length: 17 }, (_, id) => ({
             id,
-            latitude: STOCKHOLM.latitude,
-            longitude: STOCKHOLM.longitude + (id < 12 ? 0 : 0.005),
+            latitude: STOCKHOLM.latitude + (id < 12 ? 0 : 0.0025),
+            longitude: STOCKHOLM.longitude,
           }))
-        : layout === 'tight'
-          ? Array.from({ length: 12 }, (_, id) => ({
+        : layout === 'line'
+          ? // The middle one first: the clustering groups around the first point it meets.
+            [0, -50, 50, -100, 100, -135, 135].map((px, id) => ({
               id,
-              latitude: STOCKHOLM.latitude + 0.00002 * Math.sin((id * Math.PI) / 6),
-              longitude: STOCKHOLM.longitude + 0.00004 * Math.cos((id * Math.PI) / 6),
+              latitude: STOCKHOLM.latitude,
+              longitude: STOCKHOLM.longitude + (px * 360) / (256 * 2 ** 10),
             }))
-          : countryPoints(num('points', 400));
+          : layout === 'tight'
+            ? Array.from({ length: 12 }, (_, id) => ({
+                id,
+                latitude: STOCKHOLM.latitude + 0.00002 * Math.sin((id * Math.PI) / 6),
+                longitude: STOCKHOLM.longitude + 0.00004 * Math.cos((id * Math.PI) / 6),
+              }))
+            : countryPoints(num('points', 400));
   const points = list.map((p) => new MapPoint(p.latitude, p.longitude, p));
   // A point whose coordinate texts did not parse, as a bad row from the server gives.
   if (params.has('bad'))
@@ -173,7 +190,7 @@ function DevMapPage() {
   return (
     <div style={{ position: 'fixed', inset: 0, display: hidden ? 'none' : 'block' }}>
       <MapWidget
-        localizations={new MapViewLocalizations('Choose map type')}
+        localizations={new MapViewLocalizations('Choose map type', 'My location')}
         styles={styles}
         zoomSettings={new ZoomSettings(num('zoom', 5), 20, 1)}
         userLocation={userLocation}

@@ -2,6 +2,12 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
 const DURATION_MS = 250;
 
+// A panel that has slid out keeps its height in the layout: hidden, it takes no taps or drags (and
+// leaves the accessibility tree), so the map and the location button under it answer again. The
+// visibility switch waits for the slide to end.
+const SLIDE_IN = `transform ${DURATION_MS}ms linear, visibility 0s linear 0s`;
+const SLIDE_OUT = `transform ${DURATION_MS}ms linear, visibility 0s linear ${DURATION_MS}ms`;
+
 /**
  * Slides its child in from below over 250 ms. When the child goes away, the last one slides out;
  * replacing one child with another keeps the panel in place.
@@ -20,16 +26,19 @@ export function AnimateInFromBottom(props: { child?: ReactNode }) {
     if (child !== undefined) last.current = child;
     if (!el || child === before) return;
     if (child === undefined) {
-      el.style.transition = `transform ${DURATION_MS}ms linear`;
+      el.style.transition = SLIDE_OUT;
       el.style.transform = 'translateY(100%)';
+      el.style.visibility = 'hidden';
+      // Taps during the slide go to the map already.
       el.style.pointerEvents = 'none';
     } else if (before === undefined) {
       // From where the panel is: below on the first showing, part way down while the last one is
       // still sliding out.
       void el.offsetHeight;
-      el.style.transition = `transform ${DURATION_MS}ms linear`;
+      el.style.transition = SLIDE_IN;
       el.style.transform = 'translateY(0)';
-      el.style.pointerEvents = '';
+      el.style.visibility = 'visible';
+      el.style.pointerEvents = 'auto';
     }
   }, [child]);
 
@@ -38,7 +47,12 @@ export function AnimateInFromBottom(props: { child?: ReactNode }) {
       ref={box}
       className="map-view-slide-in"
       data-shown={child !== undefined ? 'true' : 'false'}
-      style={{ display: 'flow-root', transform: 'translateY(100%)', pointerEvents: 'none' }}
+      style={{
+        display: 'flow-root',
+        transform: 'translateY(100%)',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      }}
     >
       {shown}
     </div>

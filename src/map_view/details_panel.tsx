@@ -1,5 +1,6 @@
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import { type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
@@ -37,16 +38,13 @@ export function DetailsPanel(props: DetailsPanelProps) {
       )}
     </div>
   );
-  // The app's theme may set the card's radius and margin through these CSS variables. The margin is
-  // at least the display's safe-area inset on the left, right and bottom.
-  const base = 'var(--map-view-card-margin, 8px)';
+  const { radius, margin: base } = cardShape(useTheme());
   const margin = (side: 'left' | 'right' | 'bottom') => `max(${base}, env(safe-area-inset-${side}, 0px))`;
   return (
     <Card
       className="map-view-details-panel"
-      elevation={1}
       sx={{
-        borderRadius: 'var(--map-view-card-radius, 12px)',
+        borderRadius: radius,
         overflow: 'hidden',
         margin: base,
         marginLeft: margin('left'),
@@ -57,4 +55,24 @@ export function DetailsPanel(props: DetailsPanelProps) {
       {props.onTap ? <CardActionArea onClick={props.onTap}>{content}</CardActionArea> : content}
     </Card>
   );
+}
+
+const DEFAULT_RADIUS_PX = 12;
+const DEFAULT_MARGIN_PX = 8;
+
+const cssLength = (v: unknown): string | undefined =>
+  typeof v === 'number' ? `${v}px` : typeof v === 'string' && v !== '' ? v : undefined;
+
+/**
+ * The card's corner radius and margin as the theme's card settings give them (the root style of its
+ * `MuiCard` overrides), else a radius of 12 px and a margin of 8 px. They are read rather than left to
+ * the overrides because the margin must also cover the safe-area insets.
+ */
+export function cardShape(theme: Theme): { radius: string; margin: string } {
+  const root = theme.components?.MuiCard?.styleOverrides?.root;
+  const style = typeof root === 'object' && root !== null ? (root as Record<string, unknown>) : {};
+  return {
+    radius: cssLength(style.borderRadius) ?? `${DEFAULT_RADIUS_PX}px`,
+    margin: cssLength(style.margin) ?? `${DEFAULT_MARGIN_PX}px`,
+  };
 }

@@ -5,6 +5,8 @@ export class MapViewLocalizations {
   constructor(
     /** Title of the style picker. */
     readonly chooseMapType: string,
+    /** Name of the location button, for screen readers (the button shows an icon only). */
+    readonly myLocation: string,
   ) {}
 }
 

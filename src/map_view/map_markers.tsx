@@ -1,10 +1,12 @@
 import { memo, type ReactNode, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { timedClusterGroup } from './cluster_animation';
 import type { IconEntry, IconRegistry } from './icon_registry';
 import { L } from './leaflet';
 import { MapClusterMarker } from './map_cluster_marker';
 import { MAP_MAX_ZOOM } from './models/map_options';
 import type { MapPoint } from './models/map_point';
+import { type ClusterNode, clusterSplitZoom } from './util/cluster_split';
 import { placeablePoints } from './util/placeable';
 import { spreadPositions } from './util/spiderfy';
 
@@ -131,7 +133,7 @@ export class MarkerLayer<P> {
 
   private makeGroup(markers: MapMarkers<P>): L.MarkerClusterGroup {
     const registry = this.registry;
-    const group = L.markerClusterGroup({
+    const group = timedClusterGroup({
       maxClusterRadius: markers.maxClusterRadius,
       disableClusteringAtZoom: MAP_MAX_ZOOM,
       showCoverageOnHover: false,
@@ -154,21 +156,54 @@ export class MarkerLayer<P> {
     return group;
   }
 
-  /** Zooms to fit the cluster's markers (at most to zoom 17); a cluster that cannot split spreads out. */
+  /**
+   * Zooms to fit the cluster's markers (at most to zoom 17), or further, to the first level at which the
+   * cluster splits, when the fit alone would leave it whole; a cluster that cannot split by zooming
+   * spreads its markers instead. So every tap opens the cluster one way or the other.
+   */
   private zoomOrSpread(cluster: L.MarkerCluster): void {
     const bounds = cluster.getBounds();
-    const padding = L.point(CLUSTER_TAP_PADDING_PX, CLUSTER_TAP_PADDING_PX);
-    const samePlace = bounds.getNorthEast().equals(bounds.getSouthWest());
-    const target = Math.min(this.map.getBoundsZoom(bounds, false, padding), CLUSTER_TAP_MAX_ZOOM);
-    if (samePlace || target <= this.map.getZoom() + 1e-6) {
+    if (bounds.getNorthEast().equals(bounds.getSouthWest())) {
       cluster.spiderfy();
       return;
     }
-    this.map.flyToBounds(bounds, {
-      padding: [CLUSTER_TAP_PADDING_PX, CLUSTER_TAP_PADDING_PX],
+    const splitZoom = clusterSplitZoom(cluster as unknown as ClusterNode);
+    // The fly's padding is on each side, so the fit in the map's zoom takes it twice.
+    const padding = L.point(2 * CLUSTER_TAP_PADDING_PX, 2 * CLUSTER_TAP_PADDING_PX);
+    const fit = Math.min(this.map.getBoundsZoom(bounds, false, padding), CLUSTER_TAP_MAX_ZOOM);
+    const fly = { duration: MOVE_ANIMATION_S };
+    const fitted = {
+      ...fly,
+      padding: L.point(CLUSTER_TAP_PADDING_PX, CLUSTER_TAP_PADDING_PX),
       maxZoom: CLUSTER_TAP_MAX_ZOOM,
-      duration: MOVE_ANIMATION_S,
-    });
+    };
+    // The clustering groups by the rounded zoom.
+    if (Math.round(fit) >= splitZoom) {
+      this.map.flyToBounds(bounds, fitted);
+    } else if (splitZoom <= CLUSTER_TAP_MAX_ZOOM) {
+      // Just as deep as the split needs, so that as much of the cluster as can stays in view.
+      this.map.flyTo(bounds.getCenter(), splitZoom - 0.5, fly);
+    } else if (Math.round(fit) <= Math.round(this.map.getZoom())) {
+      cluster.spiderfy();
+    } else {
+      // Closer first, as far as a tap zooms, then spread what is still one cluster there.
+      const marker = cluster.getAllChildMarkers()[0];
+      this.map.once('moveend', () => this.spreadOnceSettled(marker));
+      this.map.flyToBounds(bounds, fitted);
+    }
+  }
+
+  /** Spreads the cluster that shows `marker`, once the clustering has finished its zoom animation. */
+  private spreadOnceSettled(marker: L.Marker | undefined): void {
+    const group = this.group;
+    if (!group || !marker) return;
+    const spread = () => {
+      const parent = group.getVisibleParent(marker);
+      if (parent instanceof L.MarkerCluster) parent.spiderfy();
+    };
+    if ((group as unknown as { _inZoomAnimation: number })._inZoomAnimation > 0)
+      group.once('animationend', spread);
+    else spread();
   }
 }
 

@@ -4,6 +4,7 @@ import { UserLocationOptions } from './models/map_options';
 import { MapPoint } from './models/map_point';
 import { MapPolygon, PolygonFormatError, polygonsSkippingInvalid } from './models/map_polygon';
 import { MapStyle, previewTileUrl, styleAt, tileLayerOptions, tileUrl } from './models/map_style';
+import { type ClusterNode, clusterSplitZoom } from './util/cluster_split';
 import {
   followModeAfterButton,
   followModeAfterGesture,
@@ -200,5 +201,26 @@ describe('points the map can place', () => {
     const kept = placeablePoints([...bad, ...good], (s) => skipped.push(...s.map((p) => p.data)));
     expect(kept.map((p) => p.data)).toEqual(['a', 'b']);
     expect(skipped).toEqual(['nan', 'north', 'inf']);
+  });
+});
+
+describe('the zoom at which a cluster splits', () => {
+  const cluster = (zoom: number, children: ClusterNode[], markers = 0): ClusterNode => ({
+    _zoom: zoom,
+    _childClusters: children,
+    _markers: Array.from({ length: markers }),
+  });
+
+  test.each([
+    ['two sub-clusters one level deeper', cluster(5, [cluster(6, []), cluster(6, [])]), 6],
+    ['a sub-cluster and a lone marker', cluster(5, [cluster(6, [])], 1), 6],
+    ['lone markers only', cluster(12, [], 3), 13],
+    [
+      'one sub-cluster for three levels, then two',
+      cluster(5, [cluster(6, [cluster(7, [cluster(8, [cluster(9, []), cluster(9, [])])])])]),
+      9,
+    ],
+  ])('%s: %d', (_, node, zoom) => {
+    expect(clusterSplitZoom(node)).toBe(zoom);
   });
 });

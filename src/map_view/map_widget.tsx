@@ -249,9 +249,9 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
         {hasLocation && selectedPoint === undefined && (
           <Fab
             data-testid="map-location-button"
+            aria-label={props.localizations.myLocation}
             data-follow-mode={followMode}
             onClick={onLocationButton}
-            color="default"
             sx={{ position: 'absolute', right: SAFE('right'), bottom: SAFE('bottom'), zIndex: 1 }}
           >
             {followMode === 'always' ? <GpsFixedIcon /> : <GpsNotFixedIcon />}
@@ -261,11 +261,9 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
           className="map-view-details"
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, pointerEvents: 'none' }}
         >
-          <div style={{ pointerEvents: 'auto' }}>
-            <AnimateInFromBottom
-              child={selectedPoint !== undefined ? props.detailsBuilder(selectedPoint) : undefined}
-            />
-          </div>
+          <AnimateInFromBottom
+            child={selectedPoint !== undefined ? props.detailsBuilder(selectedPoint) : undefined}
+          />
         </div>
       </div>
       {/* The sheet is a portal, and React context reaches through portals: the texts come along. */}

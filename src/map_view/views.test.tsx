@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+import { createTheme } from '@mui/material/styles';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { AnimateInFromBottom } from './animate_in_from_bottom';
-import { DetailsPanel } from './details_panel';
+import { cardShape, DetailsPanel } from './details_panel';
 import {
   MapViewLocalizations,
   MapViewLocalizationsInherited,
@@ -29,7 +30,7 @@ describe('style picker', () => {
     const chosen: number[] = [];
     let closed = 0;
     const view = render(
-      <MapViewLocalizationsInherited localizations={new MapViewLocalizations('Välj karttyp')}>
+      <MapViewLocalizationsInherited localizations={new MapViewLocalizations('Välj karttyp', 'Min position')}>
         <MapStylePicker
           styles={Array.from({ length: count }, (_, i) => style(`s${i}`))}
           styleIndex={selected}
@@ -96,6 +97,16 @@ describe('details panel', () => {
     expect(view.container.querySelector('button')).toBeNull();
   });
 
+  test.each([
+    ['no card settings', {}, { radius: '12px', margin: '8px' }],
+    ['numbers are pixels', { borderRadius: 8, margin: 16 }, { radius: '8px', margin: '16px' }],
+    ['texts are kept', { borderRadius: '1rem', margin: '4px' }, { radius: '1rem', margin: '4px' }],
+    ['only a radius', { borderRadius: 2 }, { radius: '2px', margin: '8px' }],
+  ])("takes the theme's card shape and margin: %s", (_, root, shape) => {
+    const theme = createTheme({ components: { MuiCard: { styleOverrides: { root } } } });
+    expect(cardShape(theme)).toEqual(shape);
+  });
+
   test('with a tap handler the whole card is one button', () => {
     let taps = 0;
     const view = render(
@@ -115,7 +126,8 @@ describe('slide-in from the bottom', () => {
 
     view.rerender(<AnimateInFromBottom child={<p>first</p>} />);
     expect(box(view.container)?.style.transform).toBe('translateY(0)');
-    expect(box(view.container)?.style.transition).toBe('transform 250ms linear');
+    expect(box(view.container)?.style.transition).toMatch(/^transform 250ms linear/);
+    expect(box(view.container)?.style.visibility).toBe('visible');
 
     view.rerender(<AnimateInFromBottom child={<p>second</p>} />);
     expect(box(view.container)?.style.transform).toBe('translateY(0)');
@@ -123,8 +135,10 @@ describe('slide-in from the bottom', () => {
 
     view.rerender(<AnimateInFromBottom child={undefined} />);
     expect(box(view.container)?.style.transform).toBe('translateY(100%)');
-    // The last panel is still there to slide away.
+    // The last panel is still there to slide away; once it is out it takes no taps.
     expect(view.container.textContent).toBe('second');
+    expect(box(view.container)?.style.visibility).toBe('hidden');
+    expect(box(view.container)?.style.transition).toContain('visibility 0s linear 250ms');
   });
 });
 

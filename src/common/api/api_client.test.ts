@@ -91,7 +91,8 @@ describe('building the request', () => {
     await client.getApi({ m: 'get_counties', lang: 'fi' }, id);
     const [reports, counties] = server.controls.requests();
     expect(reports?.params).toEqual([
-      ['key', server.apiKey],
+      // The server's log masks the key; that the right one went is seen in the answers.
+      ['key', '***'],
       ['lang', 'en'],
       ['m', 'get_reports'],
       ['orgid', '1'],
@@ -163,11 +164,13 @@ describe('authenticated calls', () => {
     const token = await signIn(secure, client);
     const info = await client.getApi({ m: 'user_info' }, id, { authenticate: true });
     expect(info).toMatchObject({ username: 'testuser' });
+    // The answer came, so the server took the token, the one session it has; its log masks it.
+    expect(server.state('se').accounts.session(token)).toBeDefined();
     const [login, call] = server.controls.requests();
     expect(login?.authorization).toBeNull();
-    expect(call?.authorization).toBe(`Bearer ${token}`);
+    expect(call?.authorization).toBe('Bearer ***');
     // The header name goes out as written.
-    expect(call?.rawHeaders).toContainEqual(['Authorization', `Bearer ${token}`]);
+    expect(call?.rawHeaders).toContainEqual(['Authorization', 'Bearer ***']);
   });
 
   test('with no stored token fail before anything is sent or logged', async () => {
@@ -237,6 +240,7 @@ describe('the answer envelope', () => {
     ['neither data nor message', { kind: 'emptyEnvelope' as const }, new Error(UNKNOWN_FAILURE_MESSAGE)],
     ['a non-JSON body', { kind: 'nonJson' as const }, JsonSyntaxError],
     ['a truncated body', { kind: 'truncated' as const }, JsonSyntaxError],
+    ['a JSON text nested without end', raw(`${'['.repeat(100_000)}${']'.repeat(100_000)}`), JsonSyntaxError],
     ['a body cut off by the connection', { kind: 'aborted' as const }, HttpClientError],
     ['a JSON list', raw([]), new TypeError('The answer envelope must be a JSON object, got a list')],
     [

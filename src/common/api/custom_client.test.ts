@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { charsetOf, decodeBody, HttpClientError } from './custom_client';
+import {
+  AnswerTooLargeError,
+  charsetOf,
+  decodeBody,
+  FetchTransport,
+  HttpClientError,
+  type HttpRequest,
+} from './custom_client';
 
 const bytes = (...b: number[]) => new Uint8Array(b).buffer;
 // "Åsa" in each encoding.
@@ -38,5 +45,52 @@ describe('decodeBody', () => {
 
   test('a byte order mark is dropped', () => {
     expect(decodeBody(bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), undefined, 'a')).toBe('{}');
+  });
+});
+
+describe('FetchTransport limits and secrets', () => {
+  const request: HttpRequest = {
+    method: 'GET',
+    url: 'http://127.0.0.1:1/se/api/v2/api.php?key=s3cret-k%C3%A9y&m=get_areas',
+    displayUrl: 'http://127.0.0.1:1/se/api/v2/api.php?key=***&m=get_areas',
+    headers: {},
+  };
+  const answering = (body: BodyInit, headers: Record<string, string> = {}) =>
+    new FetchTransport({ fetch: async () => new Response(body, { headers }), maxAnswerBytes: 1000 });
+  // 64 KiB chunks for as long as they are asked for.
+  const endless = () =>
+    new ReadableStream<Uint8Array>({ pull: (c) => c.enqueue(new Uint8Array(64 * 1024).fill(32)) });
+
+  test.each([
+    ['a longer length announced', () => answering('x', { 'content-length': '5000' })],
+    ['an endless body with no length', () => answering(endless())],
+    ['a body over the limit with no length', () => answering(new Blob([new Uint8Array(1001)]).stream())],
+  ])('an answer with %s fails at the limit, saying so', async (_, transport) => {
+    const error = await transport()
+      .send(request)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AnswerTooLargeError);
+    expect(String(error)).toContain('larger than 1000 bytes');
+    expect(String(error)).toContain(request.displayUrl);
+  });
+
+  test('an answer at the limit is read whole', async () => {
+    const answer = await answering('"'.padEnd(999, 'a').concat('"')).send(request);
+    expect(answer.body).toHaveLength(1000);
+  });
+
+  test('the cause kept on a transport error holds the shown address only, at every level', async () => {
+    const transport = new FetchTransport({
+      fetch: () => globalThis.fetch(request.url.replace('127.0.0.1:1', 'bad host')),
+    });
+    const error = await transport.send(request).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpClientError);
+    const levels: unknown[] = [];
+    for (let e: unknown = error; e !== undefined; e = (e as Error).cause) levels.push(e);
+    expect(levels.length).toBeGreaterThan(2);
+    const seen = levels.map((e) => `${String(e)} ${(e as Error).stack} ${JSON.stringify(e)}`).join('\n');
+    expect(seen).toContain('key=***');
+    expect(seen).toContain('ERR_INVALID_URL');
+    for (const secret of ['s3cret', 'k%C3%A9y', 'kéy']) expect(seen).not.toContain(secret);
   });
 });

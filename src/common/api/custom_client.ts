@@ -48,10 +48,17 @@ export interface FetchTransportOptions {
   /** Time allowed for the whole exchange, body included. */
   readonly totalTimeoutMs?: number;
   readonly fetch?: typeof globalThis.fetch;
+  /** The largest answer body read. */
+  readonly maxAnswerBytes?: number;
 }
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const TOTAL_TIMEOUT_MS = 120_000;
+/**
+ * The largest answer body read: many times the largest catalogue answer (all areas of a region, a
+ * few megabytes), so only a broken or hostile server reaches it.
+ */
+export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 
 /**
  * Sends over fetch. fetch reports no "connected" moment, so the connect time-out runs until the
@@ -63,17 +70,23 @@ export class FetchTransport implements HttpTransport {
   private readonly connectTimeoutMs: number;
   private readonly totalTimeoutMs: number;
   private readonly fetchFn: typeof globalThis.fetch;
+  private readonly maxAnswerBytes: number;
 
   constructor(options: FetchTransportOptions = {}) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.totalTimeoutMs = options.totalTimeoutMs ?? TOTAL_TIMEOUT_MS;
     this.fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
+    this.maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
   }
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const address = request.displayUrl ?? request.url;
-    // Platform messages may quote the address; only the shown form may reach an error text.
-    const describe = (e: unknown) => describeError(e).split(request.url).join(address);
+    // Platform errors may quote the address: only its shown form may reach an error, its text or
+    // the cause kept on it.
+    const mask = secretMasker(request);
+    const describe = (e: unknown) => mask(describeError(e));
+    const failure = (message: string, e: unknown) =>
+      new HttpClientError(`${message}: ${describe(e)}`, address, { cause: maskedError(e, mask) });
     const controller = new AbortController();
     let timedOut: HttpTimeoutError | undefined;
     const abortWith = (error: HttpTimeoutError) => {
@@ -104,17 +117,19 @@ export class FetchTransport implements HttpTransport {
           cache: 'no-store',
         });
       } catch (e) {
-        throw timedOut ?? new HttpClientError(`Request failed: ${describe(e)}`, address, { cause: e });
+        throw timedOut ?? failure('Request failed', e);
       } finally {
         clearTimeout(connectTimer);
       }
-      let bytes: ArrayBuffer;
+      let bytes: Uint8Array<ArrayBuffer>;
       try {
-        bytes = await response.arrayBuffer();
+        bytes = await readLimited(response, this.maxAnswerBytes, address);
       } catch (e) {
-        throw (
-          timedOut ?? new HttpClientError(`Reading the answer failed: ${describe(e)}`, address, { cause: e })
-        );
+        if (e instanceof AnswerTooLargeError) {
+          controller.abort(e);
+          throw e;
+        }
+        throw timedOut ?? failure('Reading the answer failed', e);
       }
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
@@ -126,6 +141,94 @@ export class FetchTransport implements HttpTransport {
       clearTimeout(totalTimer);
     }
   }
+}
+
+/** An answer body past the transport's limit; reading stopped there. */
+export class AnswerTooLargeError extends HttpClientError {
+  override name = 'AnswerTooLargeError';
+  constructor(limit: number, address: string) {
+    super(
+      `The answer is larger than ${limit} bytes, the most this app reads; reading stopped there`,
+      address,
+    );
+  }
+}
+
+/** The body's bytes, failing as soon as they pass `limit` (or the announced length does). */
+async function readLimited(
+  response: Response,
+  limit: number,
+  address: string,
+): Promise<Uint8Array<ArrayBuffer>> {
+  if (Number(response.headers.get('content-length') ?? 0) > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLargeError(limit, address);
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit, address);
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+const MASKED = '***';
+
+/**
+ * Replaces, in a text, the real address by its shown form and every query value that the shown form
+ * hides (the API key) by "***", so that neither reaches an error in whatever form a platform quotes it.
+ */
+function secretMasker(request: HttpRequest): (text: string) => string {
+  const shownUrl = request.displayUrl;
+  if (shownUrl === undefined || shownUrl === request.url) return (text) => text;
+  const query = (url: string) =>
+    new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
+  const shown = query(shownUrl);
+  const secrets = new Set<string>();
+  for (const [name, value] of query(request.url)) {
+    if (value !== '' && shown.get(name) !== value) {
+      secrets.add(value);
+      secrets.add(encodeURIComponent(value));
+    }
+  }
+  return (text) => {
+    let out = text.split(request.url).join(shownUrl);
+    for (const secret of secrets) out = out.split(secret).join(MASKED);
+    return out;
+  };
+}
+
+/**
+ * A copy of a platform error, and of its causes, whose texts (message, stack, and string fields such
+ * as the "input" of an URL error) are masked. Other fields (code, errno) are kept.
+ */
+function maskedError(e: unknown, mask: (text: string) => string, depth = 0): unknown {
+  if (typeof e === 'string') return mask(e);
+  if (!(e instanceof Error)) return e;
+  const cause = depth < 8 && e.cause !== undefined ? { cause: maskedError(e.cause, mask, depth + 1) } : {};
+  const copy = new Error(mask(e.message), cause);
+  copy.name = e.name;
+  copy.stack = e.stack === undefined ? undefined : mask(e.stack);
+  for (const [key, value] of Object.entries(e)) {
+    if (key === 'cause') continue;
+    (copy as unknown as Record<string, unknown>)[key] = typeof value === 'string' ? mask(value) : value;
+  }
+  return copy;
 }
 
 /** The charset parameter of a content type, lower case, or undefined. */
@@ -151,7 +254,7 @@ export function charsetOf(contentType: string | undefined): string | undefined {
  * platform does not know, is read as UTF-8 (JSON's own encoding); bytes that are not valid UTF-8 are
  * an error rather than quietly replaced.
  */
-export function decodeBody(bytes: ArrayBuffer, contentType: string | undefined, address: string): string {
+export function decodeBody(bytes: BufferSource, contentType: string | undefined, address: string): string {
   const named = charsetOf(contentType);
   let decoder: TextDecoder | undefined;
   if (named) {

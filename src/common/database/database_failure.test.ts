@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { DateTime } from '../util/date_time';
 import { DatabaseUnavailableError } from './connection';
 import { Database } from './database';
@@ -15,4 +15,20 @@ test('a server that does not start: initialize completes, every statement fails 
   );
   await expect(Database.instance.db.ready).rejects.toBeInstanceOf(DatabaseUnavailableError);
   await expect(Database.isolate).rejects.toBeInstanceOf(DatabaseUnavailableError);
+});
+
+test('a statement that fails on purpose leaves no warning in the output; the error still reaches the caller', async () => {
+  const { openInMemoryStore } = await import('./in_memory');
+  const store = await openInMemoryStore((raw) => raw.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)'));
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    store.raw.exec('INSERT INTO t VALUES (1)');
+    expect(() => store.raw.exec('INSERT INTO t VALUES (1)')).toThrow(/UNIQUE constraint failed/);
+    expect(warn).not.toHaveBeenCalled();
+    store.sqlite.config.warn('another warning');
+    expect(warn).toHaveBeenCalledWith('another warning');
+  } finally {
+    warn.mockRestore();
+    store.close();
+  }
 });

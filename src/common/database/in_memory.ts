@@ -22,9 +22,19 @@ export interface InMemoryStore {
 let sqlitePromise: Promise<Sqlite3Static> | undefined;
 
 export function loadSqlite(): Promise<Sqlite3Static> {
-  sqlitePromise ??= sqlite3InitModule();
+  sqlitePromise ??= sqlite3InitModule().then((sqlite) => {
+    // A failing statement also throws, and the store reports that error to its caller; the line
+    // sqlite-wasm writes beside it would only repeat, in the output of tests and benchmarks, the
+    // failures they cause on purpose. Every other warning still goes through.
+    sqlite.config.warn = (...args: unknown[]) => {
+      if (args[0] !== STEP_FAILURE_WARNING) console.warn(...args);
+    };
+    return sqlite;
+  });
   return sqlitePromise;
 }
+
+const STEP_FAILURE_WARNING = 'sqlite3_step() rc=';
 
 /** Makes an in-memory store. `prepare` runs on the raw database before any client connects. */
 export async function openInMemoryStore(prepare?: (raw: SqliteDb) => void): Promise<InMemoryStore> {

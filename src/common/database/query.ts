@@ -65,53 +65,83 @@ export class Query<T> {
     );
   }
 
-  private watchWith<R>(finish: (rows: T[]) => R): EventStream<R> {
-    const tables = new Set(this.readsFrom.map((t) => t.$entityName));
-    return new Observable<StreamEvent<R>>((subscriber) => {
-      let running = false;
-      let again = false;
-      let closed = false;
-      const runOnce = async () => {
-        if (running) {
-          again = true;
-          return;
-        }
-        running = true;
-        do {
-          again = false;
-          let event: StreamEvent<R>;
-          try {
-            event = valueEvent(finish(await this.get()));
-          } catch (e) {
-            if (e instanceof DatabaseUnavailableError) {
-              if (!closed) subscriber.error(e);
-              running = false;
-              return;
-            }
-            event = errorEvent(e);
-          }
-          if (closed) break;
-          subscriber.next(event);
-        } while (again && !closed);
-        running = false;
-      };
-      const changes = this.connection.tableChanges.subscribe({
-        next: (changed) => {
-          for (const t of changed) {
-            if (tables.has(t)) {
-              void runOnce();
-              return;
-            }
-          }
-        },
-      });
-      void runOnce();
-      return () => {
-        closed = true;
-        changes.unsubscribe();
-      };
-    });
+  /**
+   * Watches two queries as one result. Both run when first listened to; after a change notice only
+   * the queries that read a changed table run again (the other's last rows are kept, the same array),
+   * and `finish` makes one event of both, as a single watch makes one per run. A query whose run
+   * failed runs again at the next change of any table either reads.
+   */
+  static watchBoth<A, B, R>(a: Query<A>, b: Query<B>, finish: (a: A[], b: B[]) => R): EventStream<R> {
+    return watchParts(a.connection, [a, b], (results) => finish(results[0] as A[], results[1] as B[]));
   }
+
+  private watchWith<R>(finish: (rows: T[]) => R): EventStream<R> {
+    return watchParts(this.connection, [this], (results) => finish(results[0] as T[]));
+  }
+}
+
+/** The watch loop of one or more queries over one connection (see `Query.watchBoth`). */
+function watchParts<R>(
+  connection: DatabaseConnection,
+  queries: readonly Query<unknown>[],
+  finish: (results: readonly unknown[][]) => R,
+): EventStream<R> {
+  return new Observable<StreamEvent<R>>((subscriber) => {
+    const tables = queries.map((q) => new Set(q.readsFrom.map((t) => t.$entityName)));
+    const results: (unknown[] | undefined)[] = queries.map(() => undefined);
+    const dirty = queries.map(() => true);
+    let running = false;
+    let closed = false;
+    const run = async () => {
+      if (running) return;
+      running = true;
+      while (!closed && dirty.some((d) => d)) {
+        const due = dirty.map((d, i) => d || results[i] === undefined);
+        dirty.fill(false);
+        let event: StreamEvent<R>;
+        try {
+          await Promise.all(
+            queries.map(async (q, i) => {
+              if (!due[i]) return;
+              results[i] = undefined;
+              results[i] = await q.get();
+            }),
+          );
+          event = valueEvent(finish(results as unknown[][]));
+        } catch (e) {
+          if (e instanceof DatabaseUnavailableError) {
+            if (!closed) subscriber.error(e);
+            running = false;
+            return;
+          }
+          event = errorEvent(e);
+        }
+        if (closed) break;
+        subscriber.next(event);
+      }
+      running = false;
+    };
+    const changes = connection.tableChanges.subscribe({
+      next: (changed) => {
+        let any = false;
+        tables.forEach((reads, i) => {
+          for (const t of changed) {
+            if (reads.has(t)) {
+              dirty[i] = true;
+              any = true;
+              return;
+            }
+          }
+        });
+        if (any) void run();
+      },
+    });
+    void run();
+    return () => {
+      closed = true;
+      changes.unsubscribe();
+    };
+  });
 }
 
 function single<T>(rows: T[]): T {

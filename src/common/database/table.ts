@@ -245,6 +245,9 @@ export abstract class TableInfo<Cs extends readonly ColumnDef[] = readonly Colum
         failures.push({ field: c.field, message: NOT_NULLABLE_FAILURE });
       } else if (!present && inserting && isRequired(decl, c)) {
         failures.push({ field: c.field, message: REQUIRED_FAILURE });
+      } else if (present && map[c.sqlName] !== null && !readableBack(c, map[c.sqlName]!)) {
+        // SQLite would store it, and every later read of the table would fail on it.
+        failures.push({ field: c.field, message: unreadableFailure(c, map[c.sqlName]!) });
       }
     }
     return failures;
@@ -331,6 +334,27 @@ export function encodeValue(c: ColumnDef, value: unknown): SqlValue {
 }
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** Whether the row reader would read the bound value back (integers exactly, texts as texts). */
+function readableBack(c: ColumnDef, value: Exclude<SqlValue, null>): boolean {
+  switch (c.kind) {
+    case 'integer':
+    case 'time':
+      return typeof value === 'bigint'
+        ? value <= MAX_SAFE && value >= -MAX_SAFE
+        : typeof value === 'number' && Number.isSafeInteger(value);
+    case 'text':
+      return typeof value === 'string';
+    default:
+      return true;
+  }
+}
+
+function unreadableFailure(c: ColumnDef, value: Exclude<SqlValue, null>): string {
+  const expected = c.kind === 'text' ? 'a text' : 'a whole number that a JS number holds exactly';
+  const got = typeof value === 'string' ? `the text ${JSON.stringify(value)}` : String(value);
+  return `This column holds ${expected}, so ${got} could not be read back`;
+}
 
 /**
  * An integer result value as a JS number; a BigInt past 2^53 cannot be held exactly and fails.

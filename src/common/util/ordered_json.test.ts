@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   JsonSyntaxError,
+  MAX_JSON_DEPTH,
   orderedEntries,
   orderedKeys,
   parseJsonOrdered,
@@ -40,4 +41,14 @@ describe('parseJsonOrdered', () => {
       expect(() => parseJsonOrdered(text)).toThrow(JsonSyntaxError);
     },
   );
+
+  test('reads nesting as deep as the limit and refuses deeper as a syntax error, not a stack overflow', () => {
+    const nested = (depth: number, open: string, close: string) => open.repeat(depth) + close.repeat(depth);
+    expect(() => parseJsonOrdered(nested(MAX_JSON_DEPTH, '[', ']'))).not.toThrow();
+    expect(() => parseJsonOrdered(nested(MAX_JSON_DEPTH + 1, '[', ']'))).toThrow(
+      new JsonSyntaxError(`Nested deeper than ${MAX_JSON_DEPTH} levels at position ${MAX_JSON_DEPTH}`),
+    );
+    expect(() => parseJsonOrdered(nested(1_000_000, '{"a":', '}'))).toThrow(JsonSyntaxError);
+    expect(() => parseJsonOrdered(`[${nested(MAX_JSON_DEPTH, '[', ']')}]`)).toThrow(JsonSyntaxError);
+  });
 });

@@ -89,8 +89,12 @@ export function parseJsonOrdered(text: string): JsonValue {
   return v;
 }
 
+/** The deepest nesting of arrays and objects read; real answers nest a handful of levels. */
+export const MAX_JSON_DEPTH = 512;
+
 class Parser {
   i = 0;
+  depth = 0;
   constructor(readonly s: string) {}
 
   fail(msg: string): never {
@@ -112,9 +116,14 @@ class Parser {
     const c = this.s[this.i];
     switch (c) {
       case '{':
-        return this.object();
-      case '[':
-        return this.array();
+      case '[': {
+        // The parser recurses per level; a hostile text nested without end would overflow the stack.
+        if (this.depth >= MAX_JSON_DEPTH) this.fail(`Nested deeper than ${MAX_JSON_DEPTH} levels`);
+        this.depth++;
+        const v = c === '{' ? this.object() : this.array();
+        this.depth--;
+        return v;
+      }
       case '"':
         return this.string();
       case 't':

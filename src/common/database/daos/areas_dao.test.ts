@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { captureDebugLog } from '../../util/debug_log';
+import type { SqlRow } from '../columns';
+import type { ExtendedArea } from '../models/extended_area';
 import { extendedAreaFromTransfer, extendedAreaToTransfer } from '../models/extended_area';
-import { SingleRowError } from '../query';
+import { type Query, SingleRowError } from '../query';
 import { Area } from '../tables/areas';
 import { area, areaJson, json, openStore, org, photo, record, settle } from './test_support';
 
@@ -55,6 +57,38 @@ describe('allAreas', () => {
     expect(await flags(2)).toEqual([false, true]);
     await db.usersDao.setUserAreaFavorite(2, false);
     expect(await flags(3)).toEqual([false, false]);
+  });
+
+  test('a favourite toggle rebuilds only the toggled area; the list equals the one full join gives', async () => {
+    const { db } = await openStore();
+    const dao = db.areasDao;
+    await db.organizationsDao.insertAndClear([org(1), org(2)]);
+    await dao.insertAndClear(
+      [
+        area(1, { t: 'Same' }),
+        area(2, { t: 'Same' }),
+        area(3, { t: 'A' }),
+        area(4, { t: 'B', orgid: 9 }),
+        area(5, { t: 'C', orgid: 2 }),
+      ],
+      [photo(10, 1), photo(11, 2), photo(12, 2), photo(13, 5)],
+    );
+    await db.usersDao.setUserAreaFavorite(2, true);
+    const fullJoin = async () => {
+      const join = (
+        dao as unknown as { joinAreaTables(w: string, v: number[], o: string): Query<SqlRow> }
+      ).joinAreaTables('', [], `${db.areas.title.qualified} ASC`);
+      return dao.mapRowsToArea(await join.get());
+    };
+    const shape = (list: readonly ExtendedArea[]) =>
+      list.map((e) => [e.area.id, e.organization.id, e.photos.map((p) => p.id), e.isFavorite]);
+    const areas = record(dao.allAreas());
+    const before = await areas.value(1);
+    expect(shape(before)).toEqual(shape(await fullJoin()));
+    await db.usersDao.setUserAreaFavorite(5, true);
+    const after = await areas.value(2);
+    expect(shape(after)).toEqual(shape(await fullJoin()));
+    expect(after.map((e, i) => e === before[i])).toEqual(after.map((e) => e.area.id !== 5));
   });
 
   test("species come in the server's order, also through the stored text", async () => {
@@ -143,6 +177,23 @@ describe('insertAndClear', () => {
     const list = await record(db.areasDao.allAreas()).value(1);
     expect(list.map((e) => e.area.id)).toEqual([1, 2]);
     expect(list[0]!.photos.map((p) => p.id)).toEqual([1]);
+  });
+
+  test.each([
+    ['a fractional zoom', { zoom: 1.5 }],
+    ['an infinite organisation id', { orgId: Number.POSITIVE_INFINITY }],
+    ['an id past 2^53', { id: 2 ** 53 }],
+    ['a number for a title', { title: 12 }],
+  ])('an area made in code with %s is refused and the stored areas stay readable', async (_, change) => {
+    const { db } = await openStore();
+    await db.organizationsDao.insertAndClear([org(1)]);
+    await db.areasDao.insertAndClear([area(1), area(2)], [photo(1, 1)]);
+    const bad = new Area({ ...area(3), ...change } as never);
+    await expect(db.areasDao.insertAndClear([area(4), bad], [])).rejects.toThrow(
+      /cannot be used for that because: \n• \w+: This column holds .* could not be read back\n$/,
+    );
+    const list = await record(db.areasDao.allAreas()).value(1);
+    expect(list.map((e) => e.area.id)).toEqual([1, 2]);
   });
 
   test('empty lists empty both tables and the list becomes empty', async () => {

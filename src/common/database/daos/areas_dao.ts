@@ -1,3 +1,4 @@
+import { defer } from 'rxjs';
 import { debugLog } from '../../util/debug_log';
 import { orderedEntries } from '../../util/ordered_json';
 import { type EventStream, mapEvents } from '../../util/stream_event';
@@ -5,7 +6,7 @@ import type { SqlRow } from '../columns';
 import { DatabaseAccessor } from '../generated_database';
 import { ExtendedArea, FishLevel } from '../models/extended_area';
 import type { MyDatabase } from '../my_database';
-import { SingleRowError } from '../query';
+import { Query, SingleRowError } from '../query';
 import { toSafeInteger } from '../table';
 import type { AreaPhoto } from '../tables/area_photos';
 import type { Area } from '../tables/areas';
@@ -31,12 +32,41 @@ export class AreasDao extends DatabaseAccessor<MyDatabase> {
 
   /**
    * Every area whose organisation is stored, ordered by title (SQLite's text order: by code
-   * point), watched on all four tables it reads: a favourite toggle re-emits the whole list.
+   * point), watched on all four tables it reads. The catalogue part (areas, organisations, photos)
+   * and the favourites are watched apart and joined here: a favourite toggle re-reads only the
+   * favourite ids and builds anew only the areas whose flag changed, instead of re-running the
+   * whole join (and re-reading every photo row) on every star tap. One event per change, as before.
    */
   allAreas(): EventStream<ExtendedArea[]> {
-    return this.joinAreaTables('', [], `${this.areas.title.qualified} ASC`)
-      .watch()
-      .pipe(mapEvents((rows) => this.mapRowsToArea(rows)));
+    return defer(() => {
+      // Per listening: the catalogue rows last grouped, and the area shown for each, by flag.
+      let groupedRows: readonly SqlRow[] | undefined;
+      let entries: CatalogueEntry[] = [];
+      return Query.watchBoth(
+        this.joinAreaTables('', [], `${this.areas.title.qualified} ASC`, { favorites: false }),
+        this.db.customSelect(
+          `SELECT ${this.userAreaFavorites.areaId.qualified} AS "id" FROM "${this.userAreaFavorites.$entityName}"`,
+          {
+            readsFrom: [this.userAreaFavorites],
+            map: (row) => toSafeInteger(row.id ?? null, 'user_area_favorites.area_id'),
+          },
+        ),
+        (rows, favoriteIds) => {
+          if (rows !== groupedRows) {
+            entries = this.groupRows(rows).map((e) => ({ ...e, shown: undefined }));
+            groupedRows = rows;
+          }
+          const favorites = new Set(favoriteIds);
+          return entries.map((e) => {
+            const isFavorite = favorites.has(e.area.id);
+            if (e.shown?.isFavorite !== isFavorite) {
+              e.shown = new ExtendedArea(e.area, e.org, e.photos, fishLevels(e.area), isFavorite);
+            }
+            return e.shown;
+          });
+        },
+      );
+    });
   }
 
   /** One area as `allAreas` gives it; an error event while it (or its organisation) is not stored. */
@@ -67,16 +97,27 @@ export class AreasDao extends DatabaseAccessor<MyDatabase> {
    * order of each area's first row. An area without its organisation is left out.
    */
   mapRowsToArea(rows: readonly SqlRow[]): ExtendedArea[] {
+    const f = this.userAreaFavorites;
+    return this.groupRows(rows).map(
+      (e) =>
+        new ExtendedArea(
+          e.area,
+          e.org,
+          e.photos,
+          fishLevels(e.area),
+          f.$readRowOrNull(e.first, f.$aliasedName) !== null,
+        ),
+    );
+  }
+
+  /** The grouping of `mapRowsToArea`, without the favourite flag; `first` is each area's first row. */
+  private groupRows(rows: readonly SqlRow[]): GroupedArea[] {
     const a = this.areas;
     const o = this.organizations;
     const p = this.areaPhotos;
-    const f = this.userAreaFavorites;
     const areaIdKey = a.id.resultName;
     const skipped = new Set<number>();
-    const grouped = new Map<
-      number,
-      { area: Area; org: Organization; photos: AreaPhoto[]; favorite: boolean }
-    >();
+    const grouped = new Map<number, GroupedArea>();
     for (const row of rows) {
       const id = toSafeInteger(row[areaIdKey] ?? null, areaIdKey);
       let entry = grouped.get(id);
@@ -87,18 +128,13 @@ export class AreasDao extends DatabaseAccessor<MyDatabase> {
           skipped.add(id);
           continue;
         }
-        const area = a.$readRow(row, a.$aliasedName);
-        entry = { area, org, photos: [], favorite: f.$readRowOrNull(row, f.$aliasedName) !== null };
+        entry = { area: a.$readRow(row, a.$aliasedName), org, photos: [], first: row };
         grouped.set(id, entry);
       }
       const photo = p.$readRowOrNull(row, p.$aliasedName);
       if (photo !== null) entry.photos.push(photo);
     }
-    const out: ExtendedArea[] = [];
-    for (const e of grouped.values()) {
-      out.push(new ExtendedArea(e.area, e.org, e.photos, fishLevels(e.area), e.favorite));
-    }
-    return out;
+    return [...grouped.values()];
   }
 
   /** The one area of a `getArea` result; none is an error. */
@@ -109,21 +145,45 @@ export class AreasDao extends DatabaseAccessor<MyDatabase> {
     return first;
   }
 
-  /** The areas (filtered and ordered as asked) left-joined with organisation, photos and favourite. */
-  private joinAreaTables(where: string, variables: readonly number[], orderBy: string | null) {
+  /**
+   * The areas (filtered and ordered as asked) left-joined with organisation, photos and, unless
+   * left out, favourite.
+   */
+  private joinAreaTables(
+    where: string,
+    variables: readonly number[],
+    orderBy: string | null,
+    options: { favorites?: boolean } = {},
+  ) {
     const a = this.areas;
     const o = this.organizations;
     const p = this.areaPhotos;
     const f = this.userAreaFavorites;
+    const tables = options.favorites === false ? [a, o, p] : [a, o, p, f];
     let sql =
-      `SELECT ${joinedColumns(a, o, p, f)} FROM "${a.$entityName}" ` +
+      `SELECT ${joinedColumns(...tables)} FROM "${a.$entityName}" ` +
       `LEFT OUTER JOIN "${o.$entityName}" ON ${o.id.qualified} = ${a.orgId.qualified} ` +
-      `LEFT OUTER JOIN "${p.$entityName}" ON ${p.area.qualified} = ${a.id.qualified} ` +
-      `LEFT OUTER JOIN "${f.$entityName}" ON ${f.areaId.qualified} = ${a.id.qualified}`;
+      `LEFT OUTER JOIN "${p.$entityName}" ON ${p.area.qualified} = ${a.id.qualified}`;
+    if (tables.includes(f)) {
+      sql += ` LEFT OUTER JOIN "${f.$entityName}" ON ${f.areaId.qualified} = ${a.id.qualified}`;
+    }
     if (where) sql += ` WHERE ${where}`;
     if (orderBy) sql += ` ORDER BY ${orderBy}`;
-    return this.db.customSelect(sql, { variables, readsFrom: [a, o, p, f] });
+    return this.db.customSelect(sql, { variables, readsFrom: tables });
   }
+}
+
+interface GroupedArea {
+  readonly area: Area;
+  readonly org: Organization;
+  readonly photos: AreaPhoto[];
+  /** The area's first joined row, which carries its favourite columns when they were joined. */
+  readonly first: SqlRow;
+}
+
+/** A grouped area of the catalogue part, with the read model last shown for it. */
+interface CatalogueEntry extends GroupedArea {
+  shown: ExtendedArea | undefined;
 }
 
 /**

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { browserExternalLinks, setExternalLinks } from '../../platform/external_links';
+import { HtmlWidget, mergeHtmlStyles, openableLink, scopedStyleSheet } from './html_widget';
+
+let opened: string[];
+beforeEach(() => {
+  opened = [];
+  setExternalLinks({ open: (url) => opened.push(url.href) });
+});
+afterEach(() => {
+  cleanup();
+  setExternalLinks(browserExternalLinks);
+});
+
+describe('links that leave the app', () => {
+  test.each([
+    ['https://fiske.example/o/5', 'https://fiske.example/o/5'],
+    ['http://fiske.example/', 'http://fiske.example/'],
+    ['mailto:support@example.com', 'mailto:support@example.com'],
+    ['tel:+46101234567', 'tel:+46101234567'],
+    ['  HTTPS://FISKE.example/a  ', 'https://fiske.example/a'],
+    ['javascript:alert(1)', undefined],
+    ['JaVaScRiPt:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['vbscript:msgbox(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['blob:https://fiske.example/1', undefined],
+    ['intent://scan/#Intent;end', undefined],
+    ['/o/5', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%s opens %s', (href, expected) => {
+    expect(openableLink(href)?.href).toBe(expected);
+  });
+});
+
+describe('styles', () => {
+  test('a style for "p" with a colour keeps the default line height and adds the colour', () => {
+    const merged = mergeHtmlStyles({ p: { color: 'red' }, h3: { fontSize: 20 } });
+    expect(merged.get('p')).toEqual({ lineHeight: 1.5, margin: 0, color: 'red' });
+    expect(merged.get('h3')).toEqual({ fontSize: 20 });
+    expect(merged.get('li')).toEqual({ marginTop: 12, marginBottom: 12 });
+  });
+
+  test('a given property that is unset leaves the default alone', () => {
+    expect(mergeHtmlStyles({ p: { lineHeight: undefined, margin: 4 } }).get('p')).toEqual({
+      lineHeight: 1.5,
+      margin: 4,
+    });
+  });
+
+  test('the style sheet applies inside the view only; html and body style the view itself', () => {
+    const sheet = scopedStyleSheet('.v', mergeHtmlStyles({ 'h1, h2': { fontWeight: 700 } }));
+    expect(sheet.split('\n')).toEqual([
+      '.v{padding:0px;margin:0px}',
+      '.v{padding:0px;margin:0px}',
+      '.v p{line-height:1.5;margin:0px}',
+      '.v li{margin-top:12px;margin-bottom:12px}',
+      '.v h1,.v h2{font-weight:700}',
+    ]);
+  });
+});
+
+// What the sanitiser removes is tested in Chromium (e2e/html_widget.e2e.ts): the DOM of these unit
+// tests does not parse HTML the way DOMPurify relies on.
+describe('HtmlWidget', () => {
+  test('shows the text and opens tapped links outside the app only when they may leave', () => {
+    render(
+      <HtmlWidget
+        data={
+          '<p>Ring <a href="tel:+46101234567">kundtjänst</a> eller <a href="javascript:alert(1)">klicka</a>,' +
+          ' <a>ingenstans</a>, <a href="/o/5">föreningen</a>.</p>' +
+          '<svg><a xlink:href="https://fiske.example/k"><text>karta</text></a></svg>'
+        }
+        padding={16}
+      />,
+    );
+    for (const name of ['kundtjänst', 'klicka', 'ingenstans', 'föreningen', 'karta']) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      screen.getByText(name).dispatchEvent(click);
+      // The app's own page never follows a link of the text.
+      expect(click.defaultPrevented).toBe(true);
+    }
+    expect(opened).toEqual(['tel:+46101234567', 'https://fiske.example/k']);
+    fireEvent.click(screen.getByText(/Ring/));
+    expect(opened).toHaveLength(2);
+  });
+});

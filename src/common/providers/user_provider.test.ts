@@ -1,0 +1,403 @@
+import { describe, expect, test } from 'vitest';
+import { SAMPLE_PASSWORD, SAMPLE_PIN, SAMPLE_USERS } from '../../../server/region_state';
+import { signIn } from '../../../server/test_client';
+import { MISSING_TOKEN_MESSAGE } from '../api/api_client';
+import { ApiResponseData } from '../api/models/api_response';
+import { record, settle } from '../database/daos/test_support';
+import type { UserAreaFavorite } from '../database/tables/user_area_favorites';
+import { UserProduct } from '../database/tables/user_products';
+import { User } from '../database/tables/users';
+import { DateTime } from '../util/date_time';
+import type { JsonValue } from '../util/ordered_json';
+import { ProductValidity } from '../util/product_validity';
+import { SESSION_TOKEN_ENTRY } from './session_storage';
+import { providerWorld, rowCounts, withLocalServer } from './test_support';
+import { ProductCodeFormatExtension, UserProductValidityExtension, UserProvider } from './user_provider';
+
+const { server, debugLines } = withLocalServer();
+
+/** Waits until the condition holds (checked after each turn of the event loop). */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 2));
+}
+
+const USER_METHODS = ['user_info', 'user_get_del_adr', 'user_products', 'user_get_favorites'];
+
+/** A user provider over a fresh store; with `signedInAs`, that account's token is stored first. */
+async function userWorld(options: { signedInAs?: string } = {}) {
+  const w = await providerWorld(server());
+  let token: string | undefined;
+  if (options.signedInAs) {
+    token = await signIn(server(), options.signedInAs, SAMPLE_PASSWORD);
+    w.secure.entries.set(SESSION_TOKEN_ENTRY, token);
+  }
+  const provider = new UserProvider({ ...w.context, sessionStorage: w.session });
+  const hasData = record(provider.hasData);
+  const tables = [w.db.users, w.db.userAreaFavorites, w.db.userProducts];
+  const counts = async () => Object.values(await rowCounts(w.db, tables));
+  /** Waits for the update of the n-th token event (the first is the stored token read at start). */
+  const updated = (n: number) => hasData.value(n + 1);
+  return { ...w, provider, hasData, token, counts, updated };
+}
+
+type World = Awaited<ReturnType<typeof userWorld>>;
+
+/** Fills the three tables with one row each, so that a clear shows. */
+async function fillUserTables(w: World) {
+  await w.db.usersDao.insertAndClear(
+    User.fromJson({
+      ID: 1,
+      username: 'someone',
+      loggedin: '1',
+      IP1: '',
+      IP2: '',
+      name: 'Some One',
+      email: 'a@b.se',
+      created: '',
+      mypage: '',
+      profile: '',
+    }),
+  );
+  await w.db.usersDao.setUserAreaFavorite(5, true);
+  const [permit] = server().state('se').accounts.find(SAMPLE_USERS.angler)!.permits;
+  await w.db.userProductsDao.insertAndClear([UserProduct.fromJson(permit!)]);
+}
+
+const authorizations = (method: string) =>
+  server()
+    .controls.requests(method)
+    .map((r) => r.authorization);
+
+describe('the user data mirror', () => {
+  test('a stored token at start fetches profile, address, permits and favourites with that token', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    expect(await w.updated(1)).toBe(true);
+
+    for (const m of USER_METHODS) expect(authorizations(m)).toEqual(['Bearer ***']);
+    expect(await w.counts()).toEqual([1, 3, 5]);
+    const user = await record(w.provider.user).value(1);
+    expect([user?.username, user?.address, user?.town, user?.zip]).toEqual([
+      'testuser',
+      'Storgatan 12',
+      'Uppsala',
+      '753 20',
+    ]);
+    const permits = await record(w.provider.getUserProducts()).value(1);
+    const ends = permits!.map((p) => p.validTo.millisecondsSinceEpoch);
+    expect(ends).toEqual([...ends].sort((a, b) => a - b));
+    expect(permits).toHaveLength(5);
+  });
+
+  test('signed out at start, and again on a sign-out while signed out, the three tables are cleared', async () => {
+    const w = await userWorld();
+    expect(await w.updated(1)).toBe(false);
+    await fillUserTables(w);
+    expect(await w.counts()).toEqual([1, 1, 1]);
+
+    await w.provider.signOut();
+    expect(await w.updated(2)).toBe(false);
+    expect(await w.counts()).toEqual([0, 0, 0]);
+    expect(await record(w.provider.getUserProducts()).value(1)).toBeNull();
+    expect(server().controls.requests()).toEqual([]);
+  });
+
+  test.each<[string, JsonValue, { email: string; address: string | null }]>([
+    [
+      'a field of the address replaces the profile field of the same name',
+      { adr: 'Hamngatan 1', town: 'Visby', zip: '621 00', email: 'address@example.com' },
+      { email: 'address@example.com', address: 'Hamngatan 1' },
+    ],
+    // The server writes an empty map as [].
+    ['an address answered as [] reads as no address', [], { email: 'testuser@example.com', address: null }],
+  ])('user_info and user_get_del_adr are merged into the user row: %s', async (_, answer, expected) => {
+    server().controls.setFailure('user_get_del_adr', { kind: 'payload', response: answer });
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    const user = await record(w.provider.user).value(1);
+    expect({ email: user?.email, address: user?.address }).toEqual(expected);
+    expect(user?.name).toBe('Sara Fiskare');
+  });
+
+  test('one failing part fails the update after all parts finished; the others stay and hasData is not changed', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    await w.provider.setAreaFavorite(server().state('se').catalogue('sv').areas[5]!.ID as number, true);
+    server().controls.clearLog();
+    server().controls.setFailure('user_products', { kind: 'error', code: 1 });
+    server().controls.setDelay('user_get_favorites', 30);
+
+    const failure = await w.registrar.update(true).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiResponseData);
+    // The favourites answered after the failure and were still stored (four again, from the server).
+    expect(await w.counts()).toEqual([1, 4, 5]);
+    expect(w.hasData.events).toHaveLength(2);
+  });
+
+  test('unforced update passes never update the user data; forced ones do', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    server().controls.clearLog();
+    await w.registrar.update(false);
+    expect(server().controls.requests()).toEqual([]);
+    await w.registrar.update(true);
+    expect(
+      server()
+        .controls.requests()
+        .map((r) => r.method),
+    ).toEqual(expect.arrayContaining(USER_METHODS));
+  });
+
+  // A signed-in update that is slow when the user signs out (a shared device) must not write the
+  // previous user's profile, permits and favourites back after the sign-out cleared them.
+  test.each<[string, (w: World) => Promise<void>, string[]]>([
+    ['a forced update pass', (w) => w.registrar.update(true), USER_METHODS],
+    ['a permit refresh', (w) => w.provider.refreshProducts(), ['user_products']],
+  ])('%s started before a sign-out stores nothing when it finishes after it', async (_, start, methods) => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    server().controls.hold('*');
+    const running = start(w);
+    await server().controls.waitForHeld(undefined, methods.length);
+
+    await w.provider.signOut();
+    expect(await w.updated(2)).toBe(false);
+    server().controls.release();
+    await running;
+    await settle();
+
+    expect(await w.counts()).toEqual([0, 0, 0]);
+    expect(w.hasData.events.at(-1)).toEqual({ kind: 'value', value: false });
+  });
+});
+
+describe('signing in and out', () => {
+  test('a sign-in stores the token, then signs in and fetches the user data', async () => {
+    const w = await userWorld();
+    await w.updated(1);
+    const signedIn = record(w.provider.isSignedIn);
+    expect(await signedIn.value(1)).toBe(false);
+
+    await w.provider.signIn(SAMPLE_USERS.angler, SAMPLE_PASSWORD);
+    const token = w.secure.entries.get(SESSION_TOKEN_ENTRY);
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(await signedIn.value(2)).toBe(true);
+    expect(await w.updated(2)).toBe(true);
+    expect(authorizations('user_info')).toEqual(['Bearer ***']);
+
+    await w.provider.signOut();
+    expect(await signedIn.value(3)).toBe(false);
+    expect(w.secure.entries.has(SESSION_TOKEN_ENTRY)).toBe(false);
+    expect(await w.updated(3)).toBe(false);
+    expect(await w.counts()).toEqual([0, 0, 0]);
+  });
+
+  test('isSignedIn is seeded with the current answer once the stored token is read', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    const stream = w.provider.isSignedIn;
+    expect(stream.value).toBe(true);
+    const events = record(stream);
+    await settle();
+    expect(events.events).toEqual([{ kind: 'value', value: true }]);
+  });
+
+  test('a number as the answer is stored as its decimal text', async () => {
+    server().controls.setFailure('user_login', { kind: 'payload', response: 90210 }, 1);
+    const w = await userWorld();
+    await w.updated(1);
+    await w.provider.signIn('anyone', 'whatever');
+    expect(w.secure.entries.get(SESSION_TOKEN_ENTRY)).toBe('90210');
+    // The server knows no such session: the update that follows fails.
+    await until(() => debugLines().some((l) => l.includes('update after a session change failed')));
+  });
+
+  // Storing the text form of such an answer would sign the user in with a token like "null".
+  test.each<[string, JsonValue, RegExp]>([
+    ['null', null, /got null/],
+    ['an empty text', '', /got an empty text/],
+    ['a list', [], /got a list/],
+    ['an object', { token: 'abc' }, /got an object/],
+    ['a boolean', true, /got a boolean/],
+    ['a fraction', 1.5, /got a number/],
+  ])('an answer holding %s fails the sign-in clearly and stores nothing', async (_, payload, message) => {
+    const w = await userWorld();
+    await w.updated(1);
+    server().controls.setFailure('user_login', { kind: 'payload', response: payload }, 1);
+    const failure = await w.provider.signIn('anyone', 'whatever').catch((e: unknown) => e);
+    expect(String(failure)).toMatch(/holds no session token/);
+    expect(String(failure)).toMatch(message);
+    expect(w.secure.entries.size).toBe(0);
+    expect(w.provider.isSignedIn.value).toBe(false);
+  });
+
+  test.each<[string, string, unknown, RegExp]>([
+    ['a wrong password', 'wrong-password', undefined, /errorCode: 4\)/],
+    ['a failing secure store', SAMPLE_PASSWORD, new Error('store is locked'), /store is locked/],
+  ])('a sign-in that fails on %s leaves the user signed out', async (_, password, storeFailure, message) => {
+    const w = await userWorld();
+    await w.updated(1);
+    if (storeFailure) w.secure.failing.write = storeFailure;
+    const failure = await w.provider.signIn(SAMPLE_USERS.angler, password).catch((e: unknown) => e);
+    expect(String(failure)).toMatch(message);
+    expect(w.secure.entries.size).toBe(0);
+    expect(w.provider.isSignedIn.value).toBe(false);
+  });
+
+  test('an authentication failure deletes the stored token but keeps the one in memory', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    server().controls.setFailure('user_products', { kind: 'error', code: 7 }, 1);
+
+    const failure = await w.provider.refreshProducts().catch((e: unknown) => e);
+    expect((failure as ApiResponseData).errorCode).toBe(7);
+    expect(w.secure.entries.has(SESSION_TOKEN_ENTRY)).toBe(false);
+    expect(w.provider.isSignedIn.value).toBe(true);
+    await expect(w.provider.refreshProducts()).rejects.toThrow(MISSING_TOKEN_MESSAGE);
+  });
+});
+
+describe('account operations', () => {
+  test.each<[string, { pin: string; password?: string }, boolean | RegExp]>([
+    ['the PIN and the password sign in at once', { pin: SAMPLE_PIN, password: SAMPLE_PASSWORD }, true],
+    ['a password whose sign-in fails answers false', { pin: SAMPLE_PIN, password: 'wrong-password' }, false],
+    ['no password answers false', { pin: SAMPLE_PIN }, false],
+    ['a wrong PIN fails', { pin: '9999' }, /errorCode: 15/],
+  ])('confirming an account: %s', async (_, options, expected) => {
+    const w = await userWorld();
+    await w.updated(1);
+    const answer = w.provider.confirmUser({ username: SAMPLE_USERS.pending, ...options });
+    if (expected instanceof RegExp) {
+      await expect(answer).rejects.toThrow(expected);
+      return;
+    }
+    expect(await answer).toBe(expected);
+    expect(server().state('se').accounts.find(SAMPLE_USERS.pending)?.activated).toBe(true);
+    expect(w.secure.entries.has(SESSION_TOKEN_ENTRY)).toBe(expected);
+    if (expected) expect(await w.updated(2)).toBe(true);
+  });
+
+  test('a registration sends its fields in order; the account then exists by name and by e-mail', async () => {
+    const w = await userWorld();
+    await w.updated(1);
+    await w.provider.registerUser({
+      email: 'ny@example.com',
+      fullname: 'Nina Nyfiken',
+      password: 'hemligt1',
+      phone: '+46701112233',
+      username: 'ninany',
+    });
+    const [register] = server().controls.requests('user_register');
+    expect(register?.bodyParams.slice(2).map(([k]) => k)).toEqual([
+      'm',
+      'username',
+      'fullname',
+      'password',
+      'email',
+      'phone',
+    ]);
+    expect(register?.authorization).toBeNull();
+
+    expect(await w.provider.userExists({ username: 'ninany' })).toBe(true);
+    expect(await w.provider.userExists({ email: 'ny@example.com' })).toBe(true);
+    expect(await w.provider.userExists({ username: 'nobody-here' })).toBe(false);
+    const [byName, byEmail] = server().controls.requests('user_exists');
+    expect(byName?.bodyParams.map(([k]) => k)).toEqual(['key', 'lang', 'm', 'username']);
+    expect(byEmail?.bodyParams.map(([k]) => k)).toEqual(['key', 'lang', 'm', 'email']);
+
+    server().controls.setFailure('user_exists', { kind: 'payload', response: 'yes' }, 1);
+    await expect(w.provider.userExists({ username: 'ninany' })).rejects.toThrow(/must be a boolean/);
+  });
+
+  test('an address edit sends an absent town as the empty text and stores the row once the server took it', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    const user = (await record(w.provider.user).value(1))!;
+    const edited = User.fromJson({ ...user.toJson(), adr: 'Nygatan 3', town: null });
+
+    server().controls.setFailure('user_set_del_adr', { kind: 'error', code: 6 }, 1);
+    await expect(w.provider.setUserInfo(edited)).rejects.toBeInstanceOf(ApiResponseData);
+    const storedUser = async () => (await w.db.select(w.db.users).get())[0];
+    expect((await storedUser())?.address).toBe('Storgatan 12');
+
+    await w.provider.setUserInfo(edited);
+    const sent = server().controls.requests('user_set_del_adr').at(-1);
+    expect(sent?.bodyParams.slice(3)).toEqual([
+      ['adr', 'Nygatan 3'],
+      ['town', ''],
+      ['zip', '753 20'],
+    ]);
+    expect(sent?.authorization).toBe('Bearer ***');
+    const stored = await storedUser();
+    expect([stored?.address, stored?.town]).toEqual(['Nygatan 3', null]);
+  });
+
+  test('a favourite toggle changes the row and the server; a failed server call keeps the local change', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    const account = server().state('se').accounts.find(SAMPLE_USERS.angler)!;
+    const areaId = server().state('se').catalogue('sv').areas[7]!.ID as number;
+    const favorites = () => w.db.select(w.db.userAreaFavorites).get();
+
+    await w.provider.setAreaFavorite(areaId, true);
+    expect(account.favorites.has(areaId)).toBe(true);
+    expect((await favorites()).map((f: UserAreaFavorite) => f.areaId)).toContain(areaId);
+    expect(server().controls.requests('user_add_favorite')[0]?.bodyParams.at(-1)).toEqual([
+      'areaid',
+      String(areaId),
+    ]);
+
+    server().controls.setFailure('user_remove_favorite', { kind: 'error', code: 6 }, 1);
+    await expect(w.provider.setAreaFavorite(areaId, false)).rejects.toBeInstanceOf(ApiResponseData);
+    expect(account.favorites.has(areaId)).toBe(true);
+    expect((await favorites()).map((f: UserAreaFavorite) => f.areaId)).not.toContain(areaId);
+  });
+
+  test('deleting the account removes it on the server, then signs out and clears the tables', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    await w.provider.deleteUser();
+    expect(server().state('se').accounts.find(SAMPLE_USERS.angler)).toBeUndefined();
+    expect(w.secure.entries.size).toBe(0);
+    expect(await w.updated(2)).toBe(false);
+    expect(await w.counts()).toEqual([0, 0, 0]);
+  });
+
+  test('a permit by id starts from the row given, and is an error event for an id not stored', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    const [first] = (await record(w.provider.getUserProducts()).value(1))!;
+    const seeded = w.provider.getProductById(first!.id, first);
+    expect(seeded.value).toBe(first);
+    expect((await record(seeded).value(2)).equals(first)).toBe(true);
+    expect(String(await record(w.provider.getProductById(-1)).error(1))).toMatch(
+      /Expected exactly one element/,
+    );
+  });
+});
+
+describe('permit display', () => {
+  test.each([
+    [4711, '4711'],
+    [12345, '1234 5'],
+    [12345678, '1234 5678'],
+  ])('the code %i shows as "%s"', (code, shown) => {
+    expect(ProductCodeFormatExtension.formattedCode({ code })).toBe(shown);
+  });
+
+  test('the validity of a bought permit follows its revoked flag and dates', async () => {
+    const now = DateTime.local(2024, 6, 1, 12);
+    const day = 86_400;
+    const base = server().state('se').accounts.find(SAMPLE_USERS.angler)!.permits[0]!;
+    const at = (offsetDays: number) => now.unixSecondsFloor + offsetDays * day;
+    const cases: [number, number, 0 | 1, ProductValidity][] = [
+      [-1, 1, 1, ProductValidity.Revoked],
+      [1, 2, 0, ProductValidity.Inactive],
+      [-1, 1, 0, ProductValidity.Active],
+      [-2, -1, 0, ProductValidity.Expired],
+    ];
+    for (const [from, to, rev, expected] of cases) {
+      const permit = UserProduct.fromJson({ ...base, fr: at(from), to: at(to), rev });
+      expect(UserProductValidityExtension.validity(permit, now)).toBe(expected);
+    }
+  });
+});

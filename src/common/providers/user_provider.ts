@@ -1,0 +1,340 @@
+import { Observable, of, switchMap } from 'rxjs';
+import { kindOf } from '../api/models/api_response';
+import { payloadObject } from '../api/payload';
+import type { UserProductsDao } from '../database/daos/user_products_dao';
+import type { UsersDao } from '../database/daos/users_dao';
+import { UserAreaFavorite } from '../database/tables/user_area_favorites';
+import { UserProduct } from '../database/tables/user_products';
+import { User } from '../database/tables/users';
+import { DateTime } from '../util/date_time';
+import { debugLog } from '../util/debug_log';
+import type { JsonValue } from '../util/ordered_json';
+import { getValidity, type ProductValidity } from '../util/product_validity';
+import { ReplayStream, ValueSubject } from '../util/replay_stream';
+import { settleAll } from '../util/settle_all';
+import { type EventStream, firstEvent, mapEvents, type StreamEvent, valueEvent } from '../util/stream_event';
+import { ApiProvider, type ProviderContext, providerDatabase } from './api_provider';
+import { SessionStorage } from './session_storage';
+
+/** Where the session token is kept across restarts. */
+export interface SessionTokenStorage {
+  read(): Promise<string | null>;
+  write(token: string): Promise<void>;
+  delete(): Promise<void>;
+}
+
+export interface UserProviderContext extends ProviderContext {
+  /** `SessionStorage` unless given; it must be the store the API client reads the token from. */
+  readonly sessionStorage?: SessionTokenStorage;
+}
+
+/** The state of a bought permit. */
+export const UserProductValidityExtension = {
+  validity(product: UserProduct, now: DateTime = DateTime.now()): ProductValidity {
+    return getValidity(product.isRevoked, product.validFrom, product.validTo, now);
+  },
+};
+
+/** A permit code for display: from five digits on, a space after the fourth ("1234 5678"). */
+export const ProductCodeFormatExtension = {
+  formattedCode(product: Pick<UserProduct, 'code'>): string {
+    const digits = String(product.code);
+    return digits.length < 5 ? digits : `${digits.slice(0, 4)} ${digits.slice(4)}`;
+  },
+};
+
+/**
+ * The session token of a sign-in answer. The server sends a text, or a number that stands for its
+ * decimal text; anything else (null, an empty text, a list...) is no token at all, and storing its
+ * text form would sign the user in with a token like "null" that every later call refuses.
+ */
+export function sessionTokenFrom(payload: JsonValue): string {
+  if (typeof payload === 'string' && payload !== '') return payload;
+  if (typeof payload === 'number' && Number.isSafeInteger(payload)) return String(payload);
+  const got = typeof payload === 'string' ? 'an empty text' : kindOf(payload);
+  throw new TypeError(
+    `The answer to "user_login" holds no session token: expected a non-empty text or an integer, got ${got}`,
+  );
+}
+
+/**
+ * The user session and the account operations. The session token is held in memory as a stream;
+ * every token event (the stored token read at start, each sign-in and sign-out) mirrors the user's
+ * profile, delivery address, permits and favourites into the store, or clears them when signed out.
+ *
+ * Each token event starts a new session. An update, permit refresh or address edit started under
+ * one session stores nothing once another session has begun: on a shared device a slow signed-in
+ * update must not write the previous user's data back after a sign-out.
+ */
+export class UserProvider extends ApiProvider {
+  /** True once the stored token has been read. */
+  private initialised = false;
+  /** The stored user row, or null. */
+  readonly user: ReplayStream<User | null>;
+  readonly #hasData = new ValueSubject<boolean>(false);
+  /** The session token in memory; null means signed out. */
+  readonly #token = new ValueSubject<string | null>();
+  #session = 0;
+  private readonly usersDao: UsersDao;
+  private readonly userProductsDao: UserProductsDao;
+  private readonly sessionStorage: SessionTokenStorage;
+
+  constructor(context: UserProviderContext = {}) {
+    super('UserProvider', context);
+    const db = providerDatabase(context);
+    this.usersDao = db.usersDao;
+    this.userProductsDao = db.userProductsDao;
+    this.sessionStorage = context.sessionStorage ?? SessionStorage;
+    this.registerForUpdates();
+    this.#token.stream.subscribe(() => {
+      // Nobody waits for an update started by a token event; its failure ends here.
+      this.update().catch((e: unknown) =>
+        debugLog(`UserProvider: update after a session change failed: ${e}`),
+      );
+    });
+    this.sessionStorage.read().then(
+      (token) => this.startSession(token),
+      () => this.startSession(null),
+    );
+    this.user = ReplayStream.kept(this.usersDao.user());
+  }
+
+  /**
+   * A number that changes with every token event; an operation that compares it before it writes
+   * knows whether the session it started under is still the current one.
+   */
+  get session(): number {
+    return this.#session;
+  }
+
+  /** Signed in or not; a new stream on each read, holding the current answer once the token is read. */
+  get isSignedIn(): ReplayStream<boolean> {
+    const flags = this.#token.stream.pipe(mapEvents((token) => token !== null));
+    if (!this.initialised) return ReplayStream.shared(flags);
+    const seed = this.#token.value !== null;
+    return ReplayStream.shared(withoutFirstRepeat(flags, seed), { seed });
+  }
+
+  /** True once a signed-in user's data is stored, false once a signed-out user's data is cleared. */
+  get hasData(): ReplayStream<boolean> {
+    return this.#hasData.stream;
+  }
+
+  /** Unforced update passes never update the user data. */
+  override async shouldUpdate(): Promise<boolean> {
+    return false;
+  }
+
+  /** Mirrors the signed-in user's data into the store, or clears it when nobody is signed in. */
+  async update(): Promise<void> {
+    if (!this.initialised) return;
+    const session = this.#session;
+    const signedIn = await firstEvent(this.isSignedIn);
+    if (signedIn) {
+      await settleAll([this.fetchUser(session), this.fetchProducts(session), this.fetchFavorites(session)]);
+    } else if (this.isCurrent(session)) {
+      await settleAll([this.usersDao.clear(), this.userProductsDao.clear()]);
+    }
+    if (this.isCurrent(session)) this.#hasData.add(signedIn);
+  }
+
+  /** Signs in and stores the session token; the token event then fetches the user's data. */
+  async signIn(username: string, password: string): Promise<void> {
+    const token = await this.apiClient.postApi({ m: 'user_login', username, password }, sessionTokenFrom);
+    await this.sessionStorage.write(token);
+    // Last, so that a failed store leaves the user signed out.
+    this.pushToken(token);
+  }
+
+  /** Forgets the session token, in memory first, then in the store. */
+  async signOut(): Promise<void> {
+    this.pushToken(null);
+    await this.sessionStorage.delete();
+  }
+
+  /**
+   * Activates an account with its PIN code; with the password, signs in at once. Answers whether
+   * that sign-in succeeded (false without a password).
+   */
+  async confirmUser(options: { password?: string | null; pin: string; username: string }): Promise<boolean> {
+    await this.apiClient.postApi({ m: 'user_confirm', username: options.username, pin: options.pin }, ignore);
+    if (options.password == null) return false;
+    try {
+      await this.signIn(options.username, options.password);
+      return true;
+    } catch (e) {
+      debugLog(`UserProvider: sign-in after confirming failed: ${e}`);
+      return false;
+    }
+  }
+
+  async registerUser(options: {
+    email: string;
+    fullname: string;
+    password: string;
+    phone: string;
+    username: string;
+  }): Promise<void> {
+    await this.apiClient.postApi(
+      {
+        m: 'user_register',
+        username: options.username,
+        fullname: options.fullname,
+        password: options.password,
+        email: options.email,
+        phone: options.phone,
+      },
+      ignore,
+    );
+  }
+
+  /** Whether an account has this user name or e-mail address (each sent only when given). */
+  async userExists(options: { email?: string | null; username?: string | null }): Promise<boolean> {
+    const params: Record<string, string> = { m: 'user_exists' };
+    if (options.username != null) params.username = options.username;
+    if (options.email != null) params.email = options.email;
+    return this.apiClient.postApi(params, (response) => {
+      if (typeof response !== 'boolean') {
+        throw new TypeError(`The answer to "user_exists" must be a boolean, got ${kindOf(response)}`);
+      }
+      return response;
+    });
+  }
+
+  /** Sends the row's delivery address; when the server took it, stores the row. */
+  async setUserInfo(user: User): Promise<void> {
+    const session = this.#session;
+    await this.apiClient.postApi(
+      { m: 'user_set_del_adr', adr: user.address ?? '', town: user.town ?? '', zip: user.zip ?? '' },
+      ignore,
+      { authenticate: true },
+    );
+    if (this.isCurrent(session)) await this.usersDao.insertAndClear(user);
+  }
+
+  /**
+   * Marks or unmarks a favourite, locally and on the server at once. A failed server call fails the
+   * operation but keeps the local change; the next update brings the server's list back.
+   */
+  async setAreaFavorite(areaId: number, favorite: boolean): Promise<void> {
+    await settleAll([
+      this.usersDao.setUserAreaFavorite(areaId, favorite),
+      this.apiClient.postApi(
+        { m: favorite ? 'user_add_favorite' : 'user_remove_favorite', areaid: String(areaId) },
+        ignore,
+        { authenticate: true },
+      ),
+    ]);
+  }
+
+  /** Fetches the bought permits again and replaces the stored ones. */
+  refreshProducts(): Promise<void> {
+    return this.fetchProducts(this.#session);
+  }
+
+  /**
+   * The stored permits by ascending end of validity while the user's data is there, a single null
+   * while it is not; a new stream on each call.
+   */
+  getUserProducts(): ReplayStream<UserProduct[] | null> {
+    return ReplayStream.shared(
+      this.#hasData.stream.pipe(
+        switchMap(
+          (e): EventStream<UserProduct[] | null> =>
+            e.kind === 'error' ? of(e) : e.value ? this.userProductsDao.getAll() : of(valueEvent(null)),
+        ),
+      ),
+    );
+  }
+
+  /** One stored permit, starting from `initial` when given; an error event while no row has the id. */
+  getProductById(id: number, initial?: UserProduct): ReplayStream<UserProduct> {
+    const source = this.userProductsDao.getOne(id);
+    return initial === undefined
+      ? ReplayStream.shared(source)
+      : ReplayStream.shared(source, { seed: initial });
+  }
+
+  /** Deletes the account on the server, then signs out. */
+  async deleteUser(): Promise<void> {
+    await this.apiClient.postApi({ m: 'user_delete' }, ignore, { authenticate: true });
+    await this.signOut();
+  }
+
+  private startSession(token: string | null): void {
+    // Set before the push: the first token event must find the provider initialised.
+    this.initialised = true;
+    this.pushToken(token);
+  }
+
+  private pushToken(token: string | null): void {
+    this.#session++;
+    this.#token.add(token);
+  }
+
+  private isCurrent(session: number): boolean {
+    if (session === this.#session) return true;
+    debugLog('UserProvider: the session changed meanwhile; nothing of the earlier session is stored');
+    return false;
+  }
+
+  /** The profile and the delivery address, merged (the address's fields win), as the one user row. */
+  private async fetchUser(session: number): Promise<void> {
+    const [info, address] = await settleAll([
+      this.apiClient.getApi({ m: 'user_info' }, (r) => payloadObject(r, 'The answer to "user_info"'), {
+        authenticate: true,
+      }),
+      this.apiClient.getApi(
+        { m: 'user_get_del_adr' },
+        (r) => payloadObject(r, 'The answer to "user_get_del_adr"'),
+        { authenticate: true },
+      ),
+    ]);
+    const user = User.fromJson({ ...info, ...address });
+    if (this.isCurrent(session)) await this.usersDao.insertAndClear(user);
+  }
+
+  private async fetchProducts(session: number): Promise<void> {
+    const products = await this.apiClient.getApiObjects(
+      { m: 'user_products' },
+      (o) => UserProduct.fromJson(o),
+      {
+        authenticate: true,
+      },
+    );
+    if (this.isCurrent(session)) await this.userProductsDao.insertAndClear(products);
+  }
+
+  private async fetchFavorites(session: number): Promise<void> {
+    const favorites = await this.apiClient.getApiObjects(
+      { m: 'user_get_favorites' },
+      (o) => UserAreaFavorite.fromJson(o),
+      { authenticate: true },
+    );
+    if (this.isCurrent(session)) await this.usersDao.insertAndClearUserAreaFavorites(favorites);
+  }
+}
+
+const ignore = (): void => undefined;
+
+/**
+ * The flags of the token, without the one that repeats `seed` as the listening starts: the token's
+ * stream hands its current value to each new listener, and the seeded stream already holds it.
+ */
+function withoutFirstRepeat(flags: EventStream<boolean>, seed: boolean): EventStream<boolean> {
+  let first = true;
+  return new Observable<StreamEvent<boolean>>((subscriber) => {
+    let starting = true;
+    const subscription = flags.subscribe({
+      next: (e) => {
+        const repeat = starting && first && e.kind === 'value' && e.value === seed;
+        first = false;
+        if (!repeat) subscriber.next(e);
+      },
+      error: (err: unknown) => subscriber.error(err),
+      complete: () => subscriber.complete(),
+    });
+    starting = false;
+    return subscription;
+  });
+}
