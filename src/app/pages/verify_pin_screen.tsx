@@ -40,7 +40,7 @@ export interface VerifyPinScreenProps {
 
 /** Activate a new account with the four-digit code from the SMS. */
 export function VerifyPinScreen(props: VerifyPinScreenProps): ReactNode {
-  const { username, password } = props;
+  const { username } = props;
   const l10n = useL10n();
   const navigation = useNavigation();
   const users = useService(UserProvider);
@@ -51,8 +51,10 @@ export function VerifyPinScreen(props: VerifyPinScreenProps): ReactNode {
   const [isLoading, setIsLoading] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  // The password is held for this page only: gone from memory once the page is left.
-  useEffect(() => forgetPassword, [forgetPassword]);
+  // The page keeps its own copy of the password, dropped once used and gone with the page; the
+  // navigation forgets it at once, so a later visit of this history entry finds none.
+  const [held] = useState<{ password?: string }>(() => ({ password: props.password }));
+  useEffect(() => forgetPassword(), [forgetPassword]);
 
   const setErrors = (body: ApiResponseData | null) => {
     const known = knownServerError(body);
@@ -71,8 +73,8 @@ export function VerifyPinScreen(props: VerifyPinScreenProps): ReactNode {
     setIsLoading(true);
     setErrors(null);
     try {
-      const signedIn = await users.confirmUser({ password, pin, username });
-      forgetPassword();
+      const signedIn = await users.confirmUser({ password: held.password, pin, username });
+      held.password = undefined;
       if (mounted.current) {
         showSnackBar({ message: l10n.accountCreated });
         // This screen and the create-account screen; signed in, the sign-in page below them too.
