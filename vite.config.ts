@@ -1,21 +1,26 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { DEV_PAGES } from './scripts/dev_pages.js';
+import { missingBuildSettings } from './src/common/util/build_settings.js';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  // A build without its settings would only fail in the browser, at the first page load.
+  const missing = command === 'build' ? missingBuildSettings(env) : [];
+  if (missing.length > 0) {
+    throw new Error(
+      `The build needs these settings, in the environment or an .env file of mode "${mode}": ${missing.join(', ')} (see README.md)`,
+    );
+  }
   // Development pages (dev/*.html) are built only into builds that ask for them.
   const devPages: Record<string, string> =
     env.VITE_DEV_PAGES === 'true'
-      ? {
-          devMap: resolve(import.meta.dirname, 'dev/map.html'),
-          devMapBench: resolve(import.meta.dirname, 'dev/map_bench.html'),
-          devApi: resolve(import.meta.dirname, 'dev/api.html'),
-          devHtml: resolve(import.meta.dirname, 'dev/html.html'),
-        }
+      ? Object.fromEntries(DEV_PAGES.map((p) => [p.entry, resolve(import.meta.dirname, p.file)]))
       : {};
   return {
-    plugins: [react()],
+    plugins: [react(), appShellWorker(env)],
     // sqlite-wasm loads its .wasm next to its module; it must not be pre-bundled.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
@@ -28,3 +33,56 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1' },
   };
 });
+
+type BuildEnv = Record<string, string | undefined>;
+
+/** A region host setting as a base address: a bare host name is reached over https. */
+function regionBase(host: string): string {
+  return (host.includes('://') ? host : `https://${host}`).replace(/\/+$/, '');
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The service worker: the app shell (HTML, scripts, styles, fonts, the SQLite engine, the background
+ * picture) is precached, so the app opens without a network and shows what the local store holds;
+ * the catalogue's pictures on the region hosts are cached as they are first shown. A new version
+ * installs in the background and takes over when the app is next started (it waits, never forcing
+ * a reload under the user).
+ */
+function appShellWorker(env: BuildEnv) {
+  const regionHosts = [env.VITE_REGION_SE_HOST, env.VITE_REGION_AX_HOST].filter((h): h is string => !!h);
+  const regionImages = regionHosts.map(
+    (host) =>
+      new RegExp(`^${escapeRegExp(regionBase(host))}/.*\\.(?:png|jpe?g|gif|webp|avif|svg)(?:\\?.*)?$`, 'i'),
+  );
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: 'script-defer',
+    manifest: {
+      name: 'Nelmora',
+      short_name: 'Nelmora',
+      lang: 'sv',
+      display: 'standalone',
+      theme_color: '#003852',
+      background_color: '#ffffff',
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,wasm,jpg,png,svg}'],
+      // The SQLite engine is larger than workbox's default limit; without it nothing opens offline.
+      maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/dev\//],
+      runtimeCaching: regionImages.map((urlPattern, i) => ({
+        urlPattern,
+        handler: 'CacheFirst' as const,
+        options: {
+          cacheName: `catalogue-images-${i}`,
+          expiration: { maxEntries: 1000, maxAgeSeconds: 60 * 60 * 24 * 30 },
+          // Pictures shown by <img> without CORS arrive opaque (status 0).
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      })),
+    },
+  });
+}

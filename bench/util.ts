@@ -15,6 +15,34 @@ export async function medianMs(runs: number, fn: () => Promise<void> | void): Pr
     await fn();
     times.push(performance.now() - t0);
   }
+  return median(times);
+}
+
+function median(times: number[]): number {
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)] ?? Number.NaN;
+}
+
+/**
+ * Medians of `runs` timings each of `ours` and `baseline`, run in turn (after one warm-up run of
+ * each), so that load from elsewhere on the machine falls on both sides alike.
+ */
+export async function interleavedMedians(
+  runs: number,
+  ours: () => Promise<void> | void,
+  baseline: () => Promise<void> | void,
+): Promise<{ oursMs: number; baselineMs: number }> {
+  await ours();
+  await baseline();
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let t0 = performance.now();
+    await ours();
+    a.push(performance.now() - t0);
+    t0 = performance.now();
+    await baseline();
+    b.push(performance.now() - t0);
+  }
+  return { oursMs: median(a), baselineMs: median(b) };
 }

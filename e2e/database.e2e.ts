@@ -12,6 +12,8 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   context = await browser.newContext();
+  // The app's own update pass would write the update records these tests write and read.
+  await context.route(/api\.php/, (route) => route.abort());
   page = await openApp();
 });
 afterAll(async () => {

@@ -12,5 +12,9 @@ const server = await startServer({
   port,
   catalogue:
     areas === undefined ? undefined : { areas: Number(areas), organizations: Math.ceil(Number(areas) / 25) },
+}).catch((e: unknown) => {
+  // A taken port or an empty API_KEY is a setting to change, not a fault to trace.
+  console.error(`The local API server did not start: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
 });
 printServerAddresses(server);

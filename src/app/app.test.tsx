@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, test } from 'vitest';
 import { County } from '../common/database/tables/countys';
-import { appRoutes, toRouteObject } from './app';
+import { appRouteChildren, toRouteObject } from './app';
 import { L10nScope } from './l10n/l10n';
 import { useForgetNavigationExtra, useNavigation, useNavigationExtra } from './navigation';
 import type { AppRoute } from './shared/app_route';
@@ -17,8 +17,11 @@ function fullPaths(route: AppRoute, parent = ''): string[] {
   return [path, ...(route.children ?? []).flatMap((child) => fullPaths(child, path))];
 }
 
-test('the route table holds every page at its address, in order', () => {
-  expect(fullPaths(appRoutes)).toEqual([
+test('the route table holds every page at its address, in order', async () => {
+  const children = await Promise.all(appRouteChildren.map((r) => r.load()));
+  // Each page is fetched for the first segment of its own path.
+  expect(children.map((c) => c.path.split('/')[0])).toEqual(appRouteChildren.map((r) => r.segment));
+  expect(['/', ...children.flatMap((child) => fullPaths(child, '/'))]).toEqual([
     '/',
     '/map',
     '/sign-in',

@@ -1,70 +1,92 @@
 import { AppBar, Box, Button, CssBaseline, ThemeProvider, Toolbar, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
-import {
-  createBrowserRouter,
-  isRouteErrorResponse,
-  type RouteObject,
-  RouterProvider,
-  useLocation,
-  useParams,
-  useRouteError,
-} from 'react-router';
+import { Component, type ReactNode, useEffect, useState } from 'react';
+import { BrowserRouter, type RouteObject, useLocation, useParams, useRoutes } from 'react-router';
+import type { Subscription } from 'rxjs';
 import { LocaleProvider } from '../common/providers/locale_provider';
+import { ProviderRegistrar } from '../common/providers/provider_registrar';
+import { Regions } from '../common/providers/regions';
 import { debugLog } from '../common/util/debug_log';
 import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
 import type { Language } from './l10n/text_table';
 import { useHomeAfterPop, useNavigation, useNavigationExtra } from './navigation';
-import { areaDetailsRoute } from './pages/area_details/area_details_page';
-import { AreaListScreen } from './pages/area_list_screen';
-import { controlPanelRoute } from './pages/control_panel_screen';
-import { countiesRoute } from './pages/counties_page';
-import { CreateAccountScreen } from './pages/create_account_screen';
 import { MyHomePage } from './pages/home_page';
-import { informationRoute } from './pages/information/information_page';
-import { MapPage } from './pages/map_page';
-import { MyFavoritesPage } from './pages/my_favorites';
-import { userProductListRoute } from './pages/my_products_list_screen';
-import { ProfilePage } from './pages/profile_page';
-import { settingsRoute } from './pages/settings/settings_page';
-import { SignInPage } from './pages/sign_in_page';
-import { verifyPinRoute } from './pages/verify_pin_screen';
 import { serviceLocator } from './service_locator';
 import type { AppRoute } from './shared/app_route';
 import { RouteParamError, routeState } from './shared/route_state_extensions';
 import { SnackBarHost } from './shared/snack_bar';
 import { theme } from './theme';
+import { startUpdateTriggers } from './update_triggers';
+import { DialogHost } from './widgets/dialog_host';
+import { showErrorDialog } from './widgets/dialogs';
 
 export const APP_TITLE = 'Nelmora';
 
-/** The route table: the home page at "/" and, under it, every other page of the app. */
-export const appRoutes: AppRoute = {
-  path: '/',
-  build: () => <MyHomePage />,
-  children: [
-    { path: 'map', build: () => <MapPage /> },
-    { path: 'sign-in', build: () => <SignInPage /> },
-    { path: 'create-account', build: () => <CreateAccountScreen /> },
-    verifyPinRoute,
-    { path: 'profile', build: () => <ProfilePage /> },
-    { path: 'my-favorites', build: () => <MyFavoritesPage /> },
-    {
-      path: 'area-search',
-      build: (state) => (
+/** A page under "/", loaded when an address below its first path segment is first opened. */
+export interface LazyRoute {
+  readonly segment: string;
+  readonly load: () => Promise<AppRoute>;
+}
+
+const page = (path: string, build: AppRoute['build']): AppRoute => ({ path, build });
+
+/**
+ * The route table: the home page at "/" and, under it, the other pages in this order. Each is
+ * fetched with the code only it needs when it is first opened, so the home page starts without it.
+ */
+export const appRouteChildren: readonly LazyRoute[] = [
+  { segment: 'map', load: async () => page('map', (await import('./pages/map_page')).MapPage) },
+  {
+    segment: 'sign-in',
+    load: async () => page('sign-in', (await import('./pages/sign_in_page')).SignInPage),
+  },
+  {
+    segment: 'create-account',
+    load: async () =>
+      page('create-account', (await import('./pages/create_account_screen')).CreateAccountScreen),
+  },
+  { segment: 'verify-pin', load: async () => (await import('./pages/verify_pin_screen')).verifyPinRoute },
+  {
+    segment: 'profile',
+    load: async () => page('profile', (await import('./pages/profile_page')).ProfilePage),
+  },
+  {
+    segment: 'my-favorites',
+    load: async () => page('my-favorites', (await import('./pages/my_favorites')).MyFavoritesPage),
+  },
+  {
+    segment: 'area-search',
+    load: async () => {
+      const { AreaListScreen } = await import('./pages/area_list_screen');
+      return page('area-search', (state) => (
         <AreaListScreen
           favoritesOnly={false}
           initialSearch={typeof state.extra === 'string' ? state.extra : undefined}
         />
-      ),
+      ));
     },
-    controlPanelRoute,
-    countiesRoute,
-    areaDetailsRoute,
-    settingsRoute,
-    informationRoute,
-    userProductListRoute,
-  ],
-};
+  },
+  {
+    segment: 'control-panel',
+    load: async () => (await import('./pages/control_panel_screen')).controlPanelRoute,
+  },
+  { segment: 'counties', load: async () => (await import('./pages/counties_page')).countiesRoute },
+  {
+    segment: 'area-details',
+    load: async () => (await import('./pages/area_details/area_details_page')).areaDetailsRoute,
+  },
+  { segment: 'settings', load: async () => (await import('./pages/settings/settings_page')).settingsRoute },
+  {
+    segment: 'information',
+    load: async () => (await import('./pages/information/information_page')).informationRoute,
+  },
+  {
+    segment: 'user-product',
+    load: async () => (await import('./pages/my_products_list_screen')).userProductListRoute,
+  },
+];
+
+const homeRoute: AppRoute = { path: '/', build: () => <MyHomePage /> };
 
 /** Builds a route's page anew for every navigation, from the address and the pushed extra. */
 function RoutePage(props: { readonly route: AppRoute }): ReactNode {
@@ -113,17 +135,61 @@ export function NotFoundScreen(): ReactNode {
   );
 }
 
-function RouteErrorScreen(): ReactNode {
-  const error = useRouteError();
-  const notFound = (isRouteErrorResponse(error) && error.status === 404) || error instanceof RouteParamError;
-  useEffect(() => {
-    if (!notFound) debugLog(`A page failed to build: ${String(error)}`);
-  }, [error, notFound]);
-  return <NotFoundScreen />;
+/** Shows `NotFoundScreen` for a page that failed to build (an id that is no number, say). */
+class RouteErrorBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof RouteParamError)) debugLog(`A page failed to build: ${String(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <NotFoundScreen /> : this.props.children;
+  }
 }
 
-export function appRouteObjects(): RouteObject[] {
-  return [{ ...toRouteObject(appRoutes), errorElement: <RouteErrorScreen /> }];
+const firstSegment = (pathname: string) => pathname.split('/').find((s) => s !== '');
+
+/**
+ * The pages of the route table at the current address. The page of an address's first segment is
+ * fetched when such an address is first opened; nothing is shown meanwhile (it is a moment, and the
+ * service worker holds the code).
+ */
+export function AppRoutes(): ReactNode {
+  const location = useLocation();
+  const [loaded, setLoaded] = useState<ReadonlyMap<string, AppRoute>>(() => new Map());
+  const [failed, setFailed] = useState<string | undefined>();
+  const wanted = appRouteChildren.find((r) => r.segment === firstSegment(location.pathname));
+  const pending = wanted !== undefined && !loaded.has(wanted.segment);
+  useEffect(() => {
+    if (!pending) return;
+    let current = true;
+    wanted.load().then(
+      (route) => current && setLoaded((m) => new Map(m).set(wanted.segment, route)),
+      (error: unknown) => {
+        debugLog(`The page of /${wanted.segment} could not be loaded: ${String(error)}`);
+        if (current) setFailed(wanted.segment);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [pending, wanted]);
+  const routes: RouteObject[] = [
+    { index: true, element: <RoutePage route={homeRoute} /> },
+    ...appRouteChildren.flatMap((r) => {
+      const route = loaded.get(r.segment);
+      return route ? [toRouteObject(route)] : [];
+    }),
+    { path: '*', element: <NotFoundScreen /> },
+  ];
+  const element = useRoutes(routes, location);
+  if (pending && failed !== wanted.segment) return null;
+  return <RouteErrorBoundary key={location.key}>{element}</RouteErrorBoundary>;
 }
 
 /** The language of the browser's preferred languages, followed as the user changes them. */
@@ -147,12 +213,29 @@ export function LocaleWatcher(props: { readonly children: ReactNode }): ReactNod
   return props.children;
 }
 
+let triggers: Subscription | undefined;
+
+/**
+ * Starts the update triggers once for the app's life: React mounts the root twice in development,
+ * and a second start would request a second update pass.
+ */
+function startAppUpdateTriggers(): void {
+  if (triggers || !serviceLocator.isRegistered(Regions)) return;
+  triggers = startUpdateTriggers({
+    update: (force) => ProviderRegistrar.update(force),
+    signOut: async () => {},
+    regions: serviceLocator.get(Regions).currentRegion,
+    language: serviceLocator.get(LocaleProvider).language,
+    showError: (error) => void showErrorDialog(error),
+  });
+}
+
 /** The app's root: theme, texts in the resolved language, and the router with the route table. */
 export function MyApp(): ReactNode {
   const language = usePreferredLanguage();
-  const [router] = useState(() => createBrowserRouter(appRouteObjects()));
   useEffect(() => {
     document.title = APP_TITLE;
+    startAppUpdateTriggers();
   }, []);
   return (
     <ThemeProvider theme={theme}>
@@ -160,7 +243,10 @@ export function MyApp(): ReactNode {
       <L10nScope language={language}>
         <LocaleWatcher>
           <SnackBarHost>
-            <RouterProvider router={router} />
+            <BrowserRouter>
+              <AppRoutes />
+            </BrowserRouter>
+            <DialogHost />
           </SnackBarHost>
         </LocaleWatcher>
       </L10nScope>

@@ -64,9 +64,13 @@ async function main(): Promise<void> {
   }
   Database.instance.db.ready.catch(showStoreNotice);
   if (import.meta.env.VITE_DEV_PAGES === 'true' && buildSettings().devPages) {
-    // Development and test builds only: a hook for the browser tests of the store.
-    const { installDatabaseTestHook } = await import('../common/database/dev_test_hook');
+    // Development and test builds only: hooks for the browser tests of the store and the frame.
+    const [{ installDatabaseTestHook }, { installAppTestHook }] = await Promise.all([
+      import('../common/database/dev_test_hook'),
+      import('./dev_app_hook'),
+    ]);
     installDatabaseTestHook();
+    installAppTestHook();
   }
   root.render(
     <StrictMode>

@@ -1,6 +1,17 @@
 import { configureApiClient } from '../common/api/api_client';
+import { AreaProvider } from '../common/providers/area_provider';
+import { ArticlesProvider } from '../common/providers/articles_provider';
+import { CountyProvider } from '../common/providers/county_provider';
+import { FishProvider } from '../common/providers/fish_provider';
+import { FishingTechniquesProvider } from '../common/providers/fishing_techniques_provider';
+import { InfoTextProvider } from '../common/providers/info_text_provider';
 import { LocaleProvider } from '../common/providers/locale_provider';
+import { MapDataProvider } from '../common/providers/map_data_provider';
+import { OrganizationProvider } from '../common/providers/organization_provider';
+import { ProductProvider } from '../common/providers/product_provider';
 import { Regions } from '../common/providers/regions';
+import { RulesProvider } from '../common/providers/rules_provider';
+import { UserProvider } from '../common/providers/user_provider';
 import { resolveLanguage } from './l10n/resolve_language';
 
 // biome-ignore lint/suspicious/noExplicitAny: any constructor identifies a service type
@@ -30,9 +41,12 @@ export const serviceLocator = new ServiceLocator();
 
 /**
  * Fills the registry, in order: the language setting and the region setting first (every server
- * call reads both), then the providers. Nothing here waits for the work the constructors start.
+ * call reads both), then the providers, each made at once (its constructor may start work that goes
+ * on after). Nothing here waits for that work. A second call finds the registry filled and makes
+ * nothing.
  */
 export function registerServices(locator: ServiceLocator = serviceLocator): void {
+  if (locator.isRegistered(LocaleProvider)) return;
   const locale = new LocaleProvider(resolveLanguage(navigator.languages ?? []));
   locator.registerSingleton(LocaleProvider, locale);
   const regions = new Regions();
@@ -40,6 +54,15 @@ export function registerServices(locator: ServiceLocator = serviceLocator): void
   locator.registerSingleton(Regions, regions);
   // Every server call reads these two settings.
   configureApiClient({ regions, locale });
-  // The providers are registered here in their order (ads, catch reports, areas, articles, counties,
-  // fishing techniques, fish, info texts, map data, organisations, products, rules, user, admin).
+  locator.registerSingleton(AreaProvider, new AreaProvider());
+  locator.registerSingleton(ArticlesProvider, new ArticlesProvider());
+  locator.registerSingleton(CountyProvider, new CountyProvider());
+  locator.registerSingleton(FishingTechniquesProvider, new FishingTechniquesProvider());
+  locator.registerSingleton(FishProvider, new FishProvider());
+  locator.registerSingleton(InfoTextProvider, new InfoTextProvider());
+  locator.registerSingleton(MapDataProvider, new MapDataProvider());
+  locator.registerSingleton(OrganizationProvider, new OrganizationProvider());
+  locator.registerSingleton(ProductProvider, new ProductProvider());
+  locator.registerSingleton(RulesProvider, new RulesProvider());
+  locator.registerSingleton(UserProvider, new UserProvider());
 }

@@ -1,5 +1,24 @@
+/** The only kinds of address that leave the app: web pages, mail and phone calls. */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * The address as a URL when it may be opened outside the app, else undefined: not an absolute
+ * address, or a scheme other than http, https, mailto and tel (javascript:, data:, file:, ...).
+ */
+export function openableLink(href: string | null | undefined): URL | undefined {
+  if (href == null) return undefined;
+  let url: URL;
+  try {
+    url = new URL(href.trim());
+  } catch {
+    return undefined;
+  }
+  return OPENABLE_SCHEMES.has(url.protocol) ? url : undefined;
+}
+
 /** Opens addresses outside the app, where the platform's own handler for their scheme takes them. */
 export interface ExternalLinks {
+  /** Opens `url` unless its scheme may not leave the app (then nothing happens). */
   open(url: URL): void;
 }
 
@@ -9,7 +28,8 @@ export interface ExternalLinks {
  */
 export const browserExternalLinks: ExternalLinks = {
   open(url) {
-    window.open(url.href, '_blank', 'noopener,noreferrer');
+    const allowed = openableLink(url.href);
+    if (allowed) window.open(allowed.href, '_blank', 'noopener,noreferrer');
   },
 };
 

@@ -16,7 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react';
-import { map, takeWhile, timer } from 'rxjs';
+import { map, take, timer } from 'rxjs';
 import { User } from '../../common/database/tables/users';
 import { UserProvider } from '../../common/providers/user_provider';
 import { debugLog } from '../../common/util/debug_log';
@@ -32,8 +32,9 @@ import { useService } from '../shared/use_service';
 import { SURFACE_VARIANT } from '../theme';
 import { BackButton } from '../widgets/back_button';
 import { dialogLayers } from '../widgets/dialog_host';
-import { showLoadingSpinner, showPromptDialog } from '../widgets/dialogs';
+import { showLoadingSpinner } from '../widgets/dialogs';
 import { ListHeader } from '../widgets/list_header';
+import { showPromptDialog } from '../widgets/prompt_dialog';
 import { RegionBuilder } from '../widgets/region_builder';
 
 const WEB_PROFILE_PATH = '/user-profile';
@@ -221,8 +222,8 @@ function openDeleteUserDialog(): Promise<boolean | null> {
 /** 2, 1, 0, one a second from the first listener on, then done. */
 export function deleteCountdown() {
   return timer(1000, 1000).pipe(
+    take(DELETE_COUNTDOWN_SECONDS),
     map((n) => DELETE_COUNTDOWN_SECONDS - 1 - n),
-    takeWhile((left) => left >= 0),
   );
 }
 

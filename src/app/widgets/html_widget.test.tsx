@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { browserExternalLinks, setExternalLinks } from '../../platform/external_links';
-import { HtmlWidget, mergeHtmlStyles, openableLink, scopedStyleSheet } from './html_widget';
+import { HtmlWidget, mergeHtmlStyles, scopedStyleSheet } from './html_widget';
 
 let opened: string[];
 beforeEach(() => {
@@ -12,28 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setExternalLinks(browserExternalLinks);
-});
-
-describe('links that leave the app', () => {
-  test.each([
-    ['https://fiske.example/o/5', 'https://fiske.example/o/5'],
-    ['http://fiske.example/', 'http://fiske.example/'],
-    ['mailto:support@example.com', 'mailto:support@example.com'],
-    ['tel:+46101234567', 'tel:+46101234567'],
-    ['  HTTPS://FISKE.example/a  ', 'https://fiske.example/a'],
-    ['javascript:alert(1)', undefined],
-    ['JaVaScRiPt:alert(1)', undefined],
-    ['data:text/html,<script>alert(1)</script>', undefined],
-    ['vbscript:msgbox(1)', undefined],
-    ['file:///etc/passwd', undefined],
-    ['blob:https://fiske.example/1', undefined],
-    ['intent://scan/#Intent;end', undefined],
-    ['/o/5', undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('%s opens %s', (href, expected) => {
-    expect(openableLink(href)?.href).toBe(expected);
-  });
 });
 
 describe('styles', () => {

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import DOMPurify from 'dompurify';
 import { type MouseEvent, type ReactNode, useId, useMemo } from 'react';
-import { externalLinks } from '../../platform/external_links';
+import { externalLinks, openableLink } from '../../platform/external_links';
 
 /** The style properties a selector of the HTML view may set; numbers are pixels, line height a factor. */
 export interface HtmlStyle {
@@ -77,21 +77,6 @@ export function scopedStyleSheet(scope: string, styles: HtmlStyles): string {
     rules.push(`${scoped}{${cssDeclarations(style)}}`);
   }
   return rules.join('\n');
-}
-
-/** The only kinds of link that leave the app: web pages, mail and phone calls. */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-/** The address a tapped link opens, or undefined for none (absent, not absolute, or another scheme). */
-export function openableLink(href: string | null | undefined): URL | undefined {
-  if (href == null) return undefined;
-  let url: URL;
-  try {
-    url = new URL(href.trim());
-  } catch {
-    return undefined;
-  }
-  return OPENABLE_SCHEMES.has(url.protocol) ? url : undefined;
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';

@@ -40,7 +40,7 @@ export function RegionSwitcher({ onClose }: RegionSwitcherProps): ReactNode {
               onClose();
             }}
           >
-            <ListItemIcon>
+            <ListItemIcon sx={{ minWidth: 0, mr: 2 }}>
               <Box
                 component="img"
                 src={`${import.meta.env.BASE_URL}${region.flag}`}

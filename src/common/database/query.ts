@@ -164,17 +164,35 @@ const INSERT_VERB: Record<InsertMode, string> = {
 
 type Row = RowMethods;
 
+// The text of an insert per table, mode and column list: a replace of thousands of rows would
+// otherwise quote and join the same names once per row.
+const insertTexts = new WeakMap<AnyTable, Map<string, string>>();
+
+function insertSql(table: AnyTable, names: readonly string[], mode: InsertMode): string {
+  let texts = insertTexts.get(table);
+  if (!texts) {
+    texts = new Map();
+    insertTexts.set(table, texts);
+  }
+  const key = `${mode}\u0000${names.join('\u0000')}`;
+  let sql = texts.get(key);
+  if (sql === undefined) {
+    sql =
+      names.length === 0
+        ? `${INSERT_VERB[mode]} ${quoteIdentifier(table.$entityName)} DEFAULT VALUES`
+        : `${INSERT_VERB[mode]} ${quoteIdentifier(table.$entityName)} (${names.map(quoteIdentifier).join(', ')}) ` +
+          `VALUES (${names.map(() => '?').join(', ')})`;
+    texts.set(key, sql);
+  }
+  return sql;
+}
+
 /** Builds the statements of writes. Every insert runs the table's row check first. */
 export const writeStatements = {
   insert(table: AnyTable, row: Row, mode: InsertMode = 'insert'): StatementSpec {
     const map = table.$checkRow(row as never);
     const names = Object.keys(map);
-    const sql =
-      names.length === 0
-        ? `${INSERT_VERB[mode]} ${quoteIdentifier(table.$entityName)} DEFAULT VALUES`
-        : `${INSERT_VERB[mode]} ${quoteIdentifier(table.$entityName)} (${names.map(quoteIdentifier).join(', ')}) ` +
-          `VALUES (${names.map(() => '?').join(', ')})`;
-    return { sql, args: [Object.values(map)], writes: [table.$entityName] };
+    return { sql: insertSql(table, names, mode), args: [Object.values(map)], writes: [table.$entityName] };
   },
 
   /** An insert that, when the primary key exists, sets the columns of the row's column map instead. */

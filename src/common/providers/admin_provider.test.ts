@@ -8,14 +8,10 @@ import { AllAdminProduct } from '../database/tables/all_admin_products';
 import type { JsonValue } from '../util/ordered_json';
 import { AdminProvider } from './admin_provider';
 import { SESSION_TOKEN_ENTRY } from './session_storage';
-import { providerWorld, rowCounts, withLocalServer } from './test_support';
+import { providerWorld, rowCounts, until, withLocalServer } from './test_support';
 import { UserProvider } from './user_provider';
 
 const { server, debugLines } = withLocalServer();
-
-async function until(condition: () => Promise<boolean> | boolean): Promise<void> {
-  while (!(await condition())) await new Promise((r) => setTimeout(r, 2));
-}
 
 /** A user provider and an administration provider that finds it through a registry of the test's own. */
 async function adminWorld(options: { signedInAs?: string } = {}) {
@@ -82,6 +78,17 @@ describe('the administration data', () => {
     await until(() => (w.organizations.events.at(-1) as { value?: unknown }).value !== null);
     const shown = w.admin.organizations.value;
     expect(shown?.map((o) => o.id).sort()).toEqual([...ids].sort());
+  });
+
+  test('after a sign-out the data is cleared and there are no organisations again', async () => {
+    const w = await adminWorld({ signedInAs: SAMPLE_USERS.admin });
+    await w.handled();
+    await until(() => w.admin.organizations.value?.length === 2);
+    await w.users.signOut();
+    await until(
+      () => w.organizations.events.at(-1)?.kind === 'value' && w.admin.organizations.value === null,
+    );
+    expect((await w.counts()).slice(0, 3)).toEqual([0, 0, 0]);
   });
 
   test('the permits are joined in the organisations\u2019 order, each carrying its organisation in "suborgid"', async () => {

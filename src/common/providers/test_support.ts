@@ -110,3 +110,8 @@ export async function rowCounts(
   for (const t of tables) out[t.$entityName] = (await allRows(db, t)).length;
   return out;
 }
+
+/** Waits until the condition holds, looking again after each short pause. */
+export async function until(condition: () => Promise<boolean> | boolean): Promise<void> {
+  while (!(await condition())) await new Promise((r) => setTimeout(r, 2));
+}

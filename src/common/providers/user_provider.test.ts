@@ -11,15 +11,10 @@ import { DateTime } from '../util/date_time';
 import type { JsonValue } from '../util/ordered_json';
 import { ProductValidity } from '../util/product_validity';
 import { SESSION_TOKEN_ENTRY } from './session_storage';
-import { providerWorld, rowCounts, withLocalServer } from './test_support';
+import { providerWorld, rowCounts, until, withLocalServer } from './test_support';
 import { ProductCodeFormatExtension, UserProductValidityExtension, UserProvider } from './user_provider';
 
 const { server, debugLines } = withLocalServer();
-
-/** Waits until the condition holds (checked after each turn of the event loop). */
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((r) => setTimeout(r, 2));
-}
 
 const USER_METHODS = ['user_info', 'user_get_del_adr', 'user_products', 'user_get_favorites'];
 
@@ -241,6 +236,15 @@ describe('signing in and out', () => {
     expect(String(failure)).toMatch(message);
     expect(w.secure.entries.size).toBe(0);
     expect(w.provider.isSignedIn.value).toBe(false);
+  });
+
+  test('a sign-out whose store fails to delete fails, after the token in memory is already gone', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    w.secure.failing.delete = new Error('store is locked');
+    await expect(w.provider.signOut()).rejects.toThrow('store is locked');
+    expect(w.provider.isSignedIn.value).toBe(false);
+    expect(await w.updated(2)).toBe(false);
   });
 
   test('an authentication failure deletes the stored token but keeps the one in memory', async () => {

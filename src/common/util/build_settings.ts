@@ -15,6 +15,22 @@ export interface BuildSettings {
 
 type Env = Record<string, string | boolean | undefined>;
 
+/** The settings every build must be given (VITE_DEV_PAGES is optional: no development pages). */
+export const REQUIRED_BUILD_SETTINGS = [
+  'VITE_API_KEY',
+  'VITE_REGION_SE_HOST',
+  'VITE_REGION_AX_HOST',
+  'VITE_TILE_TOPO_URL',
+  'VITE_TILE_SATELLITE_URL',
+  'VITE_CONTROL_PANEL_STORE_URL',
+  'VITE_PACKAGE_ID',
+] as const;
+
+/** The required settings that `env` lacks or leaves empty, in the order above. */
+export function missingBuildSettings(env: Env): string[] {
+  return REQUIRED_BUILD_SETTINGS.filter((name) => typeof env[name] !== 'string' || env[name] === '');
+}
+
 export function readBuildSettings(env: Env): BuildSettings {
   const get = (name: string): string => {
     const v = env[name];

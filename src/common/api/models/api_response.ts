@@ -18,7 +18,13 @@ export class ApiResponseData extends Error {
   ) {
     super();
     // The text form is the message, so logs and dialogs that show an error's message show it too.
-    this.message = this.toString();
+    // It is made when read: every successful answer is a body too, and the text of a catalogue of
+    // thousands of areas would be built for nothing on every update.
+    Object.defineProperty(this, 'message', {
+      get: () => this.toString(),
+      enumerable: false,
+      configurable: true,
+    });
   }
 
   /** Reads a body; a value that breaks the rules is a TypeError naming the field. */

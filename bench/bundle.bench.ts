@@ -1,0 +1,57 @@
+// The JavaScript the home page loads before its first render, gzipped, against a budget of 170 KB
+// for mid-range phones. Builds the app as for production into a temporary directory, opens "/" in
+// Chromium and sums the scripts the page itself fetched until the home page showed; what workers
+// load (the SQLite engine, the area search) is theirs and not counted.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, loadEnv, preview } from 'vite';
+import { launchChromium } from '../e2e/support/chromium';
+import { reportBench } from './util';
+
+const BUDGET_KB = 170;
+
+// The development settings (the local server's addresses), without the development pages.
+Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_'), { VITE_DEV_PAGES: 'false' });
+const outDir = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
+await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+const server = await preview({
+  mode: 'production',
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
+const address = server.resolvedUrls?.local[0];
+if (!address) throw new Error('The preview server has no address');
+const browser = await launchChromium();
+
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(address);
+  await page.waitForSelector('#root h1');
+  const scripts = await page.evaluate(() => {
+    const shown = performance.now();
+    return (
+      performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
+        // A worker's own script is fetched with the initiator "other"; scripts and preloads count.
+        .filter((e) => e.startTime <= shown && ['script', 'link'].includes(e.initiatorType))
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path.endsWith('.js'))
+    );
+  });
+  const files = [...new Set(scripts)];
+  const bytes = files.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
+  if (files.some((f) => /sqlite|leaflet|area_search/i.test(f))) {
+    console.error(
+      `The home page's critical path holds ${files.filter((f) => /sqlite|leaflet|area_search/i.test(f))}`,
+    );
+  }
+  reportBench('bundle.home_critical_js_gzip', bytes / 1024, BUDGET_KB, 1);
+} finally {
+  await browser.close();
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  rmSync(outDir, { recursive: true, force: true });
+}

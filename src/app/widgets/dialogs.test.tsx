@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { buildSettings } from '../../common/util/build_settings';
+import { safeErrorText } from '../../common/util/safe_error_text';
+import { L10nScope } from '../l10n/l10n';
+import { DialogHost } from './dialog_host';
+import { showErrorDialog, showLoadingSpinner } from './dialogs';
+import { showPromptDialog } from './prompt_dialog';
+
+afterEach(cleanup);
+
+function mountHost() {
+  render(
+    <L10nScope language="sv">
+      <DialogHost />
+    </L10nScope>,
+  );
+}
+
+const spinner = () => screen.queryByRole('progressbar');
+
+describe('loading spinner', () => {
+  test('closes its own layer, not a dialog opened over it meanwhile', async () => {
+    mountHost();
+    let finish!: () => void;
+    const run = showLoadingSpinner(() => new Promise<void>((r) => (finish = r)));
+    await act(async () => {});
+    expect(spinner()).not.toBeNull();
+    await act(async () => void showErrorDialog(new Error('meanwhile')));
+    await act(async () => {
+      finish();
+      await run;
+    });
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('Error: meanwhile')).toBeTruthy();
+    await act(async () => screen.getByRole('button', { name: 'OK' }).click());
+  });
+
+  test('a failing action closes the spinner and hands the same error on', async () => {
+    mountHost();
+    const failure = new Error('address not saved');
+    let caught: unknown;
+    await act(async () => {
+      await showLoadingSpinner(() => Promise.reject(failure)).catch((e: unknown) => {
+        caught = e;
+      });
+    });
+    expect(caught).toBe(failure);
+    expect(spinner()).toBeNull();
+  });
+});
+
+describe('error dialog', () => {
+  test('shows the unknown-error sentence, then the error’s text; OK closes it', async () => {
+    mountHost();
+    let closed = false;
+    await act(async () => {
+      void showErrorDialog('Timeout').then(() => (closed = true));
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Ett fel uppstod' });
+    expect(dialog.textContent).toMatch(/Ett oväntat fel uppstod\. Var god försök igen senare\..*Timeout/);
+    await act(async () => screen.getByRole('button', { name: 'OK' }).click());
+    expect(closed).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test('shows nothing while no host is mounted', async () => {
+    await showErrorDialog(new Error('early'));
+    mountHost();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('an error’s text leaves secrets out', () => {
+  const key = buildSettings().apiKey;
+  test.each([
+    { why: 'the API key', error: new Error(`GET https://h/api?key=${key}&m=get_areas failed`), secret: key },
+    { why: 'a bearer token', error: 'Authorization: Bearer abc.def-123 refused', secret: 'abc.def-123' },
+    { why: 'a token field', error: 'https://h/x?token=zz9&m=a', secret: 'zz9' },
+    {
+      why: 'the session token given',
+      error: { toString: () => 'sess-42 expired' },
+      secret: 'sess-42',
+      given: 'sess-42',
+    },
+  ])('$why', ({ error, secret, given }) => {
+    const text = safeErrorText(error, [given]);
+    expect(text).not.toContain(secret);
+    expect(text.length).toBeGreaterThan(0);
+  });
+
+  test('a value whose text form throws still gets a text', () => {
+    const hostile = {
+      toString() {
+        throw new Error('no');
+      },
+    };
+    expect(safeErrorText(hostile)).toBe('[object Object]');
+  });
+});
+
+describe('prompt dialog', () => {
+  test.each([
+    { why: 'Save gives the text', initial: 'Storgatan 1', act: 'save', result: 'Storgatan 1' },
+    {
+      why: 'Save on an emptied field gives the empty text',
+      initial: 'x',
+      clear: true,
+      act: 'save',
+      result: '',
+    },
+    { why: 'no initial text starts empty', initial: null, act: 'save', result: '' },
+    { why: 'Cancel gives null', initial: 'x', act: 'cancel', result: null },
+    { why: 'Enter submits like Save', initial: 'Torget', act: 'enter', result: 'Torget' },
+  ])('$why', async ({ initial, clear, act: action, result }) => {
+    mountHost();
+    let answer: string | null | undefined;
+    await act(async () => {
+      void showPromptDialog('Adress', initial).then((r) => (answer = r));
+    });
+    const field = screen.getByRole('textbox', { name: 'Adress' }) as HTMLInputElement;
+    expect(field.value).toBe(initial ?? '');
+    if (clear) fireEvent.change(field, { target: { value: '' } });
+    await act(async () => {
+      if (action === 'save') screen.getByRole('button', { name: 'Spara' }).click();
+      else if (action === 'cancel') screen.getByRole('button', { name: 'Avbryt' }).click();
+      else fireEvent.submit(field.closest('form') as HTMLFormElement);
+    });
+    expect(answer).toBe(result);
+  });
+});
