@@ -1,66 +1,46 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   fieldMessage,
   loggedRequests,
   openApp,
+  phonePerTest,
   SAMPLE_PASSWORD,
   serverControl,
   signInThroughPage,
 } from './support/accounts';
-import { launchChromium } from './support/chromium';
-import { expectAccessible, newPhoneContext } from './support/phone';
+import { expectAccessible } from './support/phone';
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageErrors: string[];
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(String(e)));
-});
-afterEach(async () => {
-  await context.close();
-  expect(pageErrors).toEqual([]);
-});
+const phone = phonePerTest();
 
 const USER_FIELD = 'Användarnamn eller e-post';
 const PASSWORD_FIELD = 'Lösenord';
 
 test('a signed-out visitor of the profile is asked to sign in, signs in and is back on the profile', async () => {
-  await openApp(page, '/profile');
-  await page.getByText('Du behöver vara inloggad för att se din profil').waitFor();
-  await expectAccessible(page);
+  await openApp(phone.page, '/profile');
+  await phone.page.getByText('Du behöver vara inloggad för att se din profil').waitFor();
+  await expectAccessible(phone.page);
 
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  await page.getByLabel(USER_FIELD).waitFor();
-  await expectAccessible(page);
-  await signInThroughPage(page, 'testuser', SAMPLE_PASSWORD);
+  await phone.page.getByRole('button', { name: 'Logga in' }).click();
+  await phone.page.getByLabel(USER_FIELD).waitFor();
+  await expectAccessible(phone.page);
+  await signInThroughPage(phone.page, 'testuser', SAMPLE_PASSWORD);
 
-  await page.getByRole('heading', { name: 'Profil' }).waitFor();
+  await phone.page.getByRole('heading', { name: 'Profil' }).waitFor();
   for (const shown of ['testuser', 'Sara Fiskare', 'testuser@example.com']) {
-    await page.getByText(shown, { exact: true }).waitFor();
+    await phone.page.getByText(shown, { exact: true }).waitFor();
   }
-  expect(new URL(page.url()).pathname).toBe('/profile');
-  await expectAccessible(page);
+  expect(new URL(phone.page.url()).pathname).toBe('/profile');
+  await expectAccessible(phone.page);
 });
 
 test('empty fields show both required messages and send nothing', async () => {
-  await openApp(page, '/sign-in');
+  await openApp(phone.page, '/sign-in');
   const before = (await loggedRequests('user_login')).length;
-  await page.getByRole('button', { name: 'Logga in' }).click();
-  expect(await fieldMessage(page, USER_FIELD)).toBe('Du måste ange ett användarnamn');
-  expect(await fieldMessage(page, PASSWORD_FIELD)).toBe('Du måste ange ett lösenord');
+  await phone.page.getByRole('button', { name: 'Logga in' }).click();
+  expect(await fieldMessage(phone.page, USER_FIELD)).toBe('Du måste ange ett användarnamn');
+  expect(await fieldMessage(phone.page, PASSWORD_FIELD)).toBe('Du måste ange ett lösenord');
   expect((await loggedRequests('user_login')).length).toBe(before);
-  await expectAccessible(page);
+  await expectAccessible(phone.page);
 });
 
 test.each([
@@ -74,37 +54,39 @@ test.each([
     { user: '', password: 'The user is not activated' },
   ],
 ])('%s shows the message on the right field', async (_case, username, password, expected) => {
-  await openApp(page, '/sign-in');
-  await signInThroughPage(page, username, password);
+  await openApp(phone.page, '/sign-in');
+  await signInThroughPage(phone.page, username, password);
   const target = expected.user ? USER_FIELD : PASSWORD_FIELD;
-  await expect.poll(() => fieldMessage(page, target)).toBe(expected.user || expected.password);
+  await expect.poll(() => fieldMessage(phone.page, target)).toBe(expected.user || expected.password);
   expect({
-    user: await fieldMessage(page, USER_FIELD),
-    password: await fieldMessage(page, PASSWORD_FIELD),
+    user: await fieldMessage(phone.page, USER_FIELD),
+    password: await fieldMessage(phone.page, PASSWORD_FIELD),
   }).toEqual(expected);
-  await expectAccessible(page);
+  await expectAccessible(phone.page);
 
   // The error stays until the field is edited: another tap sends nothing.
   const sent = (await loggedRequests('user_login')).length;
-  await page.getByRole('button', { name: 'Logga in' }).click();
+  await phone.page.getByRole('button', { name: 'Logga in' }).click();
   expect((await loggedRequests('user_login')).length).toBe(sent);
-  await page.getByLabel(target).press('End');
-  await page.getByLabel(target).pressSequentially('x');
-  expect(await fieldMessage(page, target)).toBe('');
+  await phone.page.getByLabel(target).press('End');
+  await phone.page.getByLabel(target).pressSequentially('x');
+  expect(await fieldMessage(phone.page, target)).toBe('');
 });
 
 test('two quick taps send one sign-in request, with a spinner on the button meanwhile', async () => {
   const username = `nobody${Date.now()}`;
-  await openApp(page, '/sign-in');
-  await page.getByLabel(USER_FIELD).fill(username);
-  await page.getByLabel(PASSWORD_FIELD).fill(SAMPLE_PASSWORD);
+  await openApp(phone.page, '/sign-in');
+  await phone.page.getByLabel(USER_FIELD).fill(username);
+  await phone.page.getByLabel(PASSWORD_FIELD).fill(SAMPLE_PASSWORD);
   await serverControl({ action: 'delay', method: 'user_login', ms: 1500 });
   try {
-    const button = page.getByRole('button', { name: 'Logga in' });
+    const button = phone.page.getByRole('button', { name: 'Logga in' });
     await button.click();
-    await page.locator('button [role="progressbar"]').waitFor();
+    await phone.page.locator('button [role="progressbar"]').waitFor();
     await button.click();
-    await expect.poll(() => fieldMessage(page, USER_FIELD), { timeout: 5000 }).toBe('Ogiltigt användarnamn');
+    await expect
+      .poll(() => fieldMessage(phone.page, USER_FIELD), { timeout: 5000 })
+      .toBe('Ogiltigt användarnamn');
   } finally {
     await serverControl({ action: 'delay', method: 'user_login', ms: 0 });
   }
@@ -114,13 +96,13 @@ test('two quick taps send one sign-in request, with a spinner on the button mean
   expect(mine).toHaveLength(1);
 });
 
-test('the forgotten-password button opens the region’s reset page outside the app', async () => {
-  await openApp(page, '/sign-in');
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Glömt lösenord?' }).click();
+test('the forgotten-password button opens the region’s reset phone.page outside the app', async () => {
+  await openApp(phone.page, '/sign-in');
+  const popup = phone.page.waitForEvent('popup');
+  await phone.page.getByRole('button', { name: 'Glömt lösenord?' }).click();
   const opened = await popup;
   const url = new URL(opened.url());
   expect(`${url.pathname}${url.search}`).toBe('/se/index.php/login?view=reset');
-  // No way back into the app from the opened page.
+  // No way back into the app from the opened phone.page.
   expect(await opened.evaluate(() => window.opener)).toBeNull();
 });

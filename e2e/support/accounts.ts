@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { DEFAULT_API_KEY } from '../../server/server';
+import { launchChromium } from './chromium';
+import { newPhoneContext } from './phone';
 
 /** The sample accounts' password (docs/local_server.md). */
 export const SAMPLE_PASSWORD = 'secret123';
@@ -93,4 +95,32 @@ export async function fieldMessage(page: Page, label: string): Promise<string> {
       .map((id) => page.locator(`[id="${id}"]`).textContent()),
   );
   return texts.join(' ').trim();
+}
+
+/**
+ * One Chromium for the file and a fresh phone (its own storage, so its own session) for each test;
+ * a test fails when its page threw.
+ */
+export function phonePerTest(): { readonly page: Page } {
+  let browser: Browser;
+  let context: BrowserContext;
+  const errors: string[] = [];
+  const phone = {} as { page: Page };
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    context = await newPhoneContext(browser);
+    phone.page = await context.newPage();
+    errors.length = 0;
+    phone.page.on('pageerror', (e) => errors.push(String(e)));
+  });
+  afterEach(async () => {
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+  return phone;
 }
