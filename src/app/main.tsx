@@ -5,13 +5,11 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Database } from '../common/database/database';
 import { buildSettings } from '../common/util/build_settings';
-import { debugLog } from '../common/util/debug_log';
 import { MyApp } from './app';
-import { resolveLanguage } from './l10n/resolve_language';
 import { registerServices } from './service_locator';
 import { AreaSearch } from './shared/area_search';
 import { loadImage } from './shared/preloaded_image';
-import { StartupErrorScreen } from './startup_error_screen';
+import { prepareOrShowError } from './startup_error_screen';
 
 /** The ordered preparation before the first screen. */
 export async function prepareApp(): Promise<void> {
@@ -49,19 +47,8 @@ function rootOf(): Root {
 
 async function main(): Promise<void> {
   const root = rootOf();
-  try {
-    await prepareApp();
-  } catch (e) {
-    debugLog(`The app could not start: ${String(e)}`);
-    // A fresh page load starts every step again from nothing (the registry is never filled twice).
-    root.render(
-      <StartupErrorScreen
-        language={resolveLanguage(navigator.languages)}
-        onRetry={() => location.reload()}
-      />,
-    );
-    return;
-  }
+  // Trying again is a fresh page load: every step starts again from nothing.
+  if (!(await prepareOrShowError(root, prepareApp, () => location.reload()))) return;
   Database.instance.db.ready.catch(showStoreNotice);
   if (import.meta.env.VITE_DEV_PAGES === 'true' && buildSettings().devPages) {
     // Development and test builds only: hooks for the browser tests of the store and the frame.

@@ -1,6 +1,9 @@
 import { Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
+import { debugLog } from '../common/util/debug_log';
 import { L10nScope, useL10n } from './l10n/l10n';
+import { resolveLanguage } from './l10n/resolve_language';
 import type { Language } from './l10n/text_table';
 import { theme } from './theme';
 
@@ -42,4 +45,23 @@ export function StartupErrorScreen(props: {
       </L10nScope>
     </ThemeProvider>
   );
+}
+
+/**
+ * Runs the start-up preparation; when a step fails, shows the start-up error screen in the
+ * browser's language instead of leaving the page blank. True when the app may start.
+ */
+export async function prepareOrShowError(
+  root: Root,
+  prepare: () => Promise<void>,
+  retry: () => void,
+): Promise<boolean> {
+  try {
+    await prepare();
+    return true;
+  } catch (e) {
+    debugLog(`The app could not start: ${String(e)}`);
+    root.render(<StartupErrorScreen language={resolveLanguage(navigator.languages)} onRetry={retry} />);
+    return false;
+  }
 }

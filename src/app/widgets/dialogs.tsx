@@ -15,16 +15,6 @@ import { dialogLayers } from './dialog_host';
 
 const SPINNER_STROKE = 4;
 
-/** The text of any thrown value, with no API key or session token in it. */
-export type ErrorTextOf = (error: unknown) => string;
-
-let errorTextOf: ErrorTextOf = (error) => safeErrorText(error);
-
-/** Sets how the error dialog writes an error (the session's token is left out as well). */
-export function setErrorText(textOf: ErrorTextOf): void {
-  errorTextOf = textOf;
-}
-
 export function ErrorDialog(props: { readonly error: unknown; readonly onClose: () => void }): ReactNode {
   const l10n = useL10n();
   const titleId = useId();
@@ -38,7 +28,7 @@ export function ErrorDialog(props: { readonly error: unknown; readonly onClose: 
       <DialogTitle id={titleId}>{l10n.error}</DialogTitle>
       <DialogContent>
         <Typography>{l10n.unknownError}</Typography>
-        <Typography sx={{ mt: 1, overflowWrap: 'anywhere' }}>{errorTextOf(props.error)}</Typography>
+        <Typography sx={{ mt: 1, overflowWrap: 'anywhere' }}>{safeErrorText(props.error)}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={props.onClose}>OK</Button>
