@@ -95,7 +95,19 @@ test('a registration the server refuses as taken marks both the user name and th
   const fields = newAccountFields();
   // Taken by the time the form is sent: registered beside the form after its own checks passed.
   await fillForm({ ...fields });
-  await expect.poll(() => fieldMessage(phone.page, FIELDS.username), { timeout: 5000 }).toBe('');
+  const checked = async () =>
+    (await loggedRequests('user_exists')).filter((r) =>
+      r.params.some(
+        ([k, v]) => (k === 'username' && v === fields.username) || (k === 'email' && v === fields.email),
+      ),
+    ).length;
+  await expect.poll(checked, { timeout: 5000 }).toBe(2);
+  // The checks' answers (free) have reached the form once its fields show no message when touched.
+  await phone.page.getByLabel('Jag godkänner användarvillkoren').focus();
+  expect([
+    await fieldMessage(phone.page, FIELDS.username),
+    await fieldMessage(phone.page, FIELDS.email),
+  ]).toEqual(['', '']);
   expect((await apiCall('user_register', { ...fields })).status).toBe('success');
   await submitButton().click();
   await expect.poll(() => fieldMessage(phone.page, FIELDS.username)).toBe('Användarnamnet är upptaget');
