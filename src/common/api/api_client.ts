@@ -6,7 +6,9 @@ import { debugLog } from '../util/debug_log';
 import {
   type JsonObject,
   type JsonValue,
+  needsKeyOrder,
   orderedEntries,
+  orderedKeys,
   parseJsonOrdered,
   withKeyOrder,
 } from '../util/ordered_json';
@@ -214,10 +216,10 @@ export function expandKeyedObjects(response: JsonValue, method = 'the call'): Js
         `Entry "${key}" of the answer to "${method}" must be an object, got ${kindOf(entry)}`,
       );
     }
-    const fields = orderedEntries(entry);
     const out: JsonObject = { id: keyAsId(key) };
     const keys = ['id'];
-    for (const [name, value] of fields) {
+    for (const name of orderedKeys(entry)) {
+      const value = (entry as JsonObject)[name] as JsonValue;
       if (name === '__proto__') {
         Object.defineProperty(out, name, { value, enumerable: true, writable: true, configurable: true });
       } else {
@@ -225,6 +227,7 @@ export function expandKeyedObjects(response: JsonValue, method = 'the call'): Js
       }
       if (name !== 'id') keys.push(name);
     }
-    return withKeyOrder(out, keys);
+    // Without an integer-like key the object's own order is already the written one.
+    return needsKeyOrder(keys) ? withKeyOrder(out, keys) : out;
   });
 }

@@ -135,4 +135,30 @@ describe('AreaProvider and OrganizationProvider', () => {
     const last = one.events.at(-1);
     expect(last?.kind === 'value' && last.value.area.id).toBe(id);
   });
+
+  test('a page that reads getArea on every render leaves no watch running once it is gone, and a late listener still gets the area', async () => {
+    const w = await world();
+    await Promise.all([w.areas.update(), w.organizations.update()]);
+    const id = local.server().state('se').catalogue('sv').areas[0]!.ID as number;
+    const connection = w.db.connection;
+    const select = connection.select.bind(connection);
+    let runs = 0;
+    connection.select = (sql, args) => {
+      runs++;
+      return select(sql, args);
+    };
+    const stream = w.areas.getArea(id);
+    for (let render = 0; render < 3; render++) {
+      const one = record(render === 0 ? stream : w.areas.getArea(id));
+      await one.value(1);
+      one.sub.unsubscribe();
+    }
+    runs = 0;
+    await w.db.usersDao.setUserAreaFavorite(id, true);
+    await settle();
+    expect(runs).toBe(0);
+    const late = record(stream);
+    expect(late.events[0]?.kind === 'value' && late.events[0].value.isFavorite).toBe(false);
+    expect((await late.value(2)).isFavorite).toBe(true);
+  });
 });

@@ -23,6 +23,17 @@ export class JsonSyntaxError extends SyntaxError {
 }
 
 const INTEGER_LIKE = /^(0|[1-9]\d{0,9})$/;
+// One sticky pattern for every number read (a literal in the method would be a new object per call).
+const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+// The run of a string's characters that need no closer look (no quote, backslash or control).
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON strings may not hold raw control characters, so the run stops at one
+const PLAIN_STRING_PART = /[^"\\\u0000-\u001f]*/y;
+
+/** True when `key` is one that JavaScript moves to the front of an object (an array index). */
+function isIntegerLike(key: string): boolean {
+  const c = key.charCodeAt(0);
+  return c >= 48 && c <= 57 && INTEGER_LIKE.test(key);
+}
 
 /** Keys of a JSON object in written order. */
 export function orderedKeys(obj: object): string[] {
@@ -32,6 +43,11 @@ export function orderedKeys(obj: object): string[] {
 
 export function orderedEntries<T = JsonValue>(obj: { [key: string]: T }): [string, T][] {
   return orderedKeys(obj).map((k) => [k, obj[k] as T]);
+}
+
+/** True when an object with these keys needs its written order recorded (see `withKeyOrder`). */
+export function needsKeyOrder(keys: readonly string[]): boolean {
+  return keys.some(isIntegerLike);
 }
 
 /** Gives `obj` the written key order `keys` (used when building objects whose order matters). */
@@ -147,7 +163,27 @@ class Parser {
   }
 
   number(): number {
-    const re = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+    // Most numbers in answers are short integers: read them digit by digit.
+    const s = this.s;
+    const start = this.i;
+    let i = s.charCodeAt(start) === 45 ? start + 1 : start;
+    const first = i;
+    let n = 0;
+    for (let c = s.charCodeAt(i); c >= 48 && c <= 57; c = s.charCodeAt(++i)) n = n * 10 + (c - 48);
+    const next = s.charCodeAt(i);
+    const digits = i - first;
+    if (
+      digits > 0 &&
+      digits < 16 &&
+      next !== 46 &&
+      next !== 101 &&
+      next !== 69 &&
+      (digits === 1 || s.charCodeAt(first) !== 48)
+    ) {
+      this.i = i;
+      return first === start ? n : -n;
+    }
+    const re = NUMBER;
     re.lastIndex = this.i;
     const m = re.exec(this.s);
     if (!m) return this.fail('Invalid number');
@@ -158,7 +194,15 @@ class Parser {
   string(): string {
     const s = this.s;
     const start = this.i + 1;
-    let i = start;
+    // Most strings hold no escape and no control character: one native scan finds their end.
+    const plain = PLAIN_STRING_PART;
+    plain.lastIndex = start;
+    plain.test(s);
+    let i = plain.lastIndex;
+    if (s.charCodeAt(i) === 34) {
+      this.i = i + 1;
+      return s.slice(start, i);
+    }
     let escaped = false;
     for (;;) {
       const c = s.charCodeAt(i);
@@ -225,10 +269,10 @@ class Parser {
     keys = [];
     for (;;) {
       this.skipWs();
-      if (this.s[this.i] !== '"') return this.fail('Expected a property name');
+      if (this.s.charCodeAt(this.i) !== 34) return this.fail('Expected a property name');
       const key = this.string();
       this.skipWs();
-      if (this.s[this.i] !== ':') return this.fail("Expected ':' after a property name");
+      if (this.s.charCodeAt(this.i) !== 58) return this.fail("Expected ':' after a property name");
       this.i++;
       this.skipWs();
       const v = this.value();
@@ -242,7 +286,7 @@ class Parser {
           out[key] = v;
         }
         keys.push(key);
-        if (!hasIntegerKey && INTEGER_LIKE.test(key)) hasIntegerKey = true;
+        if (!hasIntegerKey && isIntegerLike(key)) hasIntegerKey = true;
       }
       this.skipWs();
       const c = this.s[this.i];
