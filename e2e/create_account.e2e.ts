@@ -34,7 +34,12 @@ const submitButton = () => phone.page.getByRole('button', { name: 'Skapa konto' 
 
 test('an empty form shows each field’s required message; each broken rule its own message; nothing is sent', async () => {
   await openApp(phone.page, '/create-account');
-  const before = (await loggedRequests('user_register')).length;
+  // Other test files register accounts at the same time: only these two user names count.
+  const registrations = async () =>
+    (await loggedRequests('user_register')).filter((r) =>
+      r.params.some(([k, v]) => k === 'username' && (v === '' || v === 'abcd')),
+    ).length;
+  const before = await registrations();
   await submitButton().click();
   const required = {
     username: 'Du måste ange ett användarnamn',
@@ -63,7 +68,7 @@ test('an empty form shows each field’s required message; each broken rule its 
   for (const [key, , message] of broken)
     expect(await fieldMessage(phone.page, FIELDS[key]), key).toBe(message);
   await expectAccessible(phone.page);
-  expect((await loggedRequests('user_register')).length).toBe(before);
+  expect(await registrations()).toBe(before);
 });
 
 test('a taken user name and e-mail address are found by the server’s check once typing rests, not on every key', async () => {

@@ -12,6 +12,13 @@ import { expectAccessible } from './support/phone';
 
 const phone = phonePerTest();
 
+/** The sign-in requests for one user name (other test files sign in at the same time). */
+async function signInsOf(username: string) {
+  return (await loggedRequests('user_login')).filter((r) =>
+    r.params.some(([k, v]) => k === 'username' && v === username),
+  );
+}
+
 const USER_FIELD = 'Användarnamn eller e-post';
 const PASSWORD_FIELD = 'Lösenord';
 
@@ -35,11 +42,11 @@ test('a signed-out visitor of the profile is asked to sign in, signs in and is b
 
 test('empty fields show both required messages and send nothing', async () => {
   await openApp(phone.page, '/sign-in');
-  const before = (await loggedRequests('user_login')).length;
+  const before = (await signInsOf('')).length;
   await phone.page.getByRole('button', { name: 'Logga in' }).click();
   expect(await fieldMessage(phone.page, USER_FIELD)).toBe('Du måste ange ett användarnamn');
   expect(await fieldMessage(phone.page, PASSWORD_FIELD)).toBe('Du måste ange ett lösenord');
-  expect((await loggedRequests('user_login')).length).toBe(before);
+  expect((await signInsOf('')).length).toBe(before);
   await expectAccessible(phone.page);
 });
 
@@ -65,12 +72,12 @@ test.each([
   await expectAccessible(phone.page);
 
   // The error stays until the field is edited: another tap sends nothing.
-  const sent = (await loggedRequests('user_login')).length;
+  const sent = (await signInsOf(username)).length;
   await phone.page.getByRole('button', { name: 'Logga in' }).click();
-  expect((await loggedRequests('user_login')).length).toBe(sent);
+  expect((await signInsOf(username)).length).toBe(sent);
   await phone.page.getByLabel(target).press('End');
   await phone.page.getByLabel(target).pressSequentially('x');
-  expect(await fieldMessage(phone.page, target)).toBe('');
+  await expect.poll(() => fieldMessage(phone.page, target)).toBe('');
 });
 
 test('two quick taps send one sign-in request, with a spinner on the button meanwhile', async () => {
@@ -90,10 +97,7 @@ test('two quick taps send one sign-in request, with a spinner on the button mean
   } finally {
     await serverControl({ action: 'delay', method: 'user_login', ms: 0 });
   }
-  const mine = (await loggedRequests('user_login')).filter((r) =>
-    r.params.some(([k, v]) => k === 'username' && v === username),
-  );
-  expect(mine).toHaveLength(1);
+  expect(await signInsOf(username)).toHaveLength(1);
 });
 
 test('the forgotten-password button opens the region’s reset phone.page outside the app', async () => {
