@@ -32,7 +32,7 @@ test('a cold start shows the home page and runs one update pass; a language chan
 
   const updatedAgain = debugLine(page, 'Database updated');
   await setBrowserLanguages(page, ['en-US', 'sv-SE']);
-  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByRole('searchbox', { name: 'Search' }).waitFor();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   await updatedAgain;
   const areas = await phone.requests('get_areas');
@@ -40,12 +40,16 @@ test('a cold start shows the home page and runs one update pass; a language chan
   await phone.context.close();
 });
 
-test('a region switch updates from the other region', async () => {
+test('a region switch signs out and updates from the other region', async () => {
   const phone = await newMarkedPhone(browser);
   const page = await openAppUpdated(phone.context);
+  await page.waitForFunction(() => window.__appTest !== undefined);
+  await page.evaluate(() => window.__appTest?.signIn('testuser', 'secret123'));
+  expect(await page.evaluate(() => window.__appTest?.isSignedIn())).toBe(true);
   const updatedAgain = debugLine(page, 'Database updated');
   await page.evaluate(() => window.__appTest?.setRegion('ax'));
   await updatedAgain;
+  expect(await page.evaluate(() => window.__appTest?.isSignedIn())).toBe(false);
   expect((await phone.requests('get_areas')).map((r) => r.region)).toEqual(['se', 'ax']);
   await phone.context.close();
 });
@@ -91,7 +95,7 @@ test('after a first visit the app opens without a network, from what it stored',
   });
   await phone.context.setOffline(true);
   await page.reload();
-  await page.getByRole('heading', { name: 'Hem' }).waitFor();
+  await page.getByRole('searchbox', { name: 'Sök' }).waitFor();
   await page.waitForFunction(() => window.__storeTest !== undefined);
   expect(await page.evaluate(() => window.__storeTest?.getLatestUpdate('AreaProvider'))).not.toBeNull();
   expect(await errorDialog(page).count()).toBe(0);

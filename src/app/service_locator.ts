@@ -1,6 +1,9 @@
 import { configureApiClient } from '../common/api/api_client';
+import { AdminProvider } from '../common/providers/admin_provider';
+import { AdsProvider } from '../common/providers/ads_provider';
 import { AreaProvider } from '../common/providers/area_provider';
 import { ArticlesProvider } from '../common/providers/articles_provider';
+import { CatchReportsProvider } from '../common/providers/catch_reports_provider';
 import { CountyProvider } from '../common/providers/county_provider';
 import { FishProvider } from '../common/providers/fish_provider';
 import { FishingTechniquesProvider } from '../common/providers/fishing_techniques_provider';
@@ -34,6 +37,11 @@ export class ServiceLocator {
   isRegistered(type: ServiceType<unknown>): boolean {
     return this.instances.has(type);
   }
+
+  /** The registered types, in the order of their registration. */
+  registeredTypes(): ServiceType<unknown>[] {
+    return [...this.instances.keys()];
+  }
 }
 
 /** The one service registry of the main thread. */
@@ -54,6 +62,8 @@ export function registerServices(locator: ServiceLocator = serviceLocator): void
   locator.registerSingleton(Regions, regions);
   // Every server call reads these two settings.
   configureApiClient({ regions, locale });
+  locator.registerSingleton(AdsProvider, new AdsProvider());
+  locator.registerSingleton(CatchReportsProvider, new CatchReportsProvider());
   locator.registerSingleton(AreaProvider, new AreaProvider());
   locator.registerSingleton(ArticlesProvider, new ArticlesProvider());
   locator.registerSingleton(CountyProvider, new CountyProvider());
@@ -65,4 +75,6 @@ export function registerServices(locator: ServiceLocator = serviceLocator): void
   locator.registerSingleton(ProductProvider, new ProductProvider());
   locator.registerSingleton(RulesProvider, new RulesProvider());
   locator.registerSingleton(UserProvider, new UserProvider());
+  // Finds the user provider in the registry while it is being made.
+  locator.registerSingleton(AdminProvider, new AdminProvider({ locator }));
 }
