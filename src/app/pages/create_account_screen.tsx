@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Box,
   Button,
   Checkbox,
@@ -7,8 +6,6 @@ import {
   FormControlLabel,
   InputAdornment,
   type SvgIconProps,
-  Toolbar,
-  Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { visuallyHidden } from '@mui/utils';
@@ -29,8 +26,8 @@ import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import { useMounted } from '../shared/use_mounted';
 import { useService } from '../shared/use_service';
-import { BackButton } from '../widgets/back_button';
 import { UnfocusWrapper } from '../widgets/dialogs';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { CreateAccountFormGroup } from './create_account_form_group';
 import { BUTTON_SPINNER } from './sign_in_page';
 
@@ -97,14 +94,7 @@ export function CreateAccountScreen(): ReactNode {
 
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1">
-            {l10n.createAccount}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={l10n.createAccount} />
       <UnfocusWrapper>
         <Box
           component="form"

@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
@@ -12,7 +11,6 @@ import {
   ListItem,
   ListItemButton,
   ListItemText,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react';
@@ -30,10 +28,10 @@ import { addressOnRegionHost } from '../shared/region_address';
 import { useMounted } from '../shared/use_mounted';
 import { useService } from '../shared/use_service';
 import { SURFACE_VARIANT } from '../theme';
-import { BackButton } from '../widgets/back_button';
 import { dialogLayers } from '../widgets/dialog_host';
 import { showLoadingSpinner } from '../widgets/dialogs';
 import { ListHeader } from '../widgets/list_header';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { showPromptDialog } from '../widgets/prompt_dialog';
 import { RegionBuilder } from '../widgets/region_builder';
 
@@ -71,14 +69,7 @@ export function ProfilePage(): ReactNode {
   }
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1">
-            {l10n.profile}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={l10n.profile} />
       <Box component="main">{body}</Box>
     </>
   );

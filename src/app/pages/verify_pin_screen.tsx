@@ -1,4 +1,4 @@
-import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { ApiResponseData } from '../../common/api/models/api_response';
 import { NelmoraErrorCode } from '../../common/api/nelmora_error_code';
@@ -13,7 +13,7 @@ import { useSnackBar } from '../shared/snack_bar';
 import { useMounted } from '../shared/use_mounted';
 import { useService } from '../shared/use_service';
 import { ERROR_TEXT } from '../theme';
-import { BackButton } from '../widgets/back_button';
+import { PageAppBar } from '../widgets/page_app_bar';
 
 export const PIN_LENGTH = 4;
 const CELL_SIZE = 56;
@@ -90,14 +90,7 @@ export function VerifyPinScreen(props: VerifyPinScreenProps): ReactNode {
 
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1">
-            {l10n.verifyAccount}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={l10n.verifyAccount} />
       <Box
         component="main"
         sx={{

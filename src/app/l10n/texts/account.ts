@@ -2,9 +2,6 @@ import type { TextTable } from '../text_table';
 
 /** The account screens: sign in, create an account, verify the PIN, the profile. */
 export const accountTexts = {
-  // The app bar's back button, named for screen readers.
-  backButtonTooltip: { sv: 'Tillbaka', en: 'Back', de: 'Zurück', fi: 'Takaisin' },
-
   // Sign in
   usernameOrEmail: {
     sv: 'Användarnamn eller e-post',
