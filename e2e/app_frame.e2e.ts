@@ -87,17 +87,21 @@ test('the loading spinner closes itself and leaves a dialog opened over it', asy
   await phone.context.close();
 });
 
-test('after a first visit the app opens without a network, from what it stored', async () => {
+test('after a first visit the app opens without a network and shows what it stored', async () => {
   const phone = await newMarkedPhone(browser);
   const page = await openAppUpdated(phone.context);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await gotoApp(page, '/counties');
+  const firstCounty = page.getByRole('main').getByRole('button').first();
+  const county = (await firstCounty.textContent()) ?? '';
+  expect(county).toMatch(/\S/);
   await phone.context.setOffline(true);
   await page.reload();
+  await page.getByRole('button', { name: county }).waitFor();
+  await gotoApp(page, '/');
   await page.getByRole('searchbox', { name: 'Sök' }).waitFor();
-  await page.waitForFunction(() => window.__storeTest !== undefined);
-  expect(await page.evaluate(() => window.__storeTest?.getLatestUpdate('AreaProvider'))).not.toBeNull();
   expect(await errorDialog(page).count()).toBe(0);
   await expectAccessible(page);
   await phone.context.close();

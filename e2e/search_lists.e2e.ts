@@ -94,6 +94,10 @@ test('the home search opens the results; three quick characters run one search, 
   await searchField(page).press('Enter');
   await expect.poll(() => searched.slice(before)).toEqual(['storån']);
   await expectFirst(page, 'Storån');
+
+  // Back on the home page, its field still holds what was typed there.
+  await page.getByRole('button', { name: 'Tillbaka' }).click();
+  await expect.poll(() => searchField(page).inputValue()).toBe('gädd');
   await phone.context.close();
 });
 
@@ -116,6 +120,61 @@ test('a data update while results are shown brings a new list for the same text'
   await page.getByRole('heading', { name: 'Search results' }).waitFor();
   await expect.poll(() => waters(page)).toEqual(['Zzqxvattnet']);
   expect(await page.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('zzqx');
+  await phone.context.close();
+});
+
+/** Signs in as one of the local server's sample accounts. */
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.waitForFunction(() => window.__appTest !== undefined);
+  await page.evaluate((name) => window.__appTest!.signIn(name, 'secret123'), username);
+}
+
+/** The entries of the home page's main menu, in order. */
+const menu = (page: Page) =>
+  page.getByRole('main').getByRole('list').first().getByRole('button').allTextContents();
+
+test('favourites: signed out the menu has no entry and the page says none are marked; signed in it lists them', async () => {
+  const phone = await newMarkedPhone(browser);
+  const page = await openAppUpdated(phone.context);
+  await expect.poll(() => menu(page)).toEqual(['Fiskevatten', 'Karta', 'Mina fiskekort', 'Information']);
+  await page.goto(new URL('/my-favorites', inject('appUrl')).href);
+  await page.getByRole('heading', { name: 'Favoriter' }).waitFor();
+  await page.getByText('Inga favoriter har markerats').waitFor();
+  await expectAccessible(page);
+  await searchField(page).fill('gädd');
+  await searchField(page).press('Enter');
+  await page.getByText('Inga fiskevatten hittades').waitFor();
+
+  await page.goto(new URL('/', inject('appUrl')).href);
+  await signIn(page, 'testuser');
+  await expect
+    .poll(() => menu(page))
+    .toEqual(['Fiskevatten', 'Karta', 'Mina fiskekort', 'Favoriter', 'Information']);
+  // Not an administrator: no control-panel entry.
+  expect(await page.getByRole('button', { name: 'Kontrollpanelen' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'Favoriter' }).click();
+  await page.getByRole('heading', { name: 'Favoriter' }).waitFor();
+  await expect.poll(async () => (await waters(page)).length).toBe(3);
+  const favourites = await waters(page);
+  expect(favourites).toEqual([...favourites].sort());
+  await expectAccessible(page);
+  await phone.context.close();
+});
+
+test('the control-panel entry is shown to an administrator and opens the notice with the store button', async () => {
+  const phone = await newMarkedPhone(browser);
+  const page = await openAppUpdated(phone.context);
+  expect(await page.getByRole('button', { name: 'Kontrollpanelen' }).count()).toBe(0);
+  await signIn(page, 'orgadmin');
+  await page.getByRole('button', { name: 'Kontrollpanelen' }).click();
+  await page.getByRole('heading', { name: 'Kontrollpanelen' }).waitFor();
+  await page.getByText('Kontrollpanelen har flyttat till en egen app.', { exact: false }).waitFor();
+  await expectAccessible(page);
+  const store = phone.context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Öppna Google Play' }).click();
+  expect(new URL((await store).url()).pathname).toMatch(/\/store\/control-panel$/);
+  await page.getByRole('button', { name: 'Tillbaka' }).click();
+  await page.waitForURL((url: URL) => url.pathname === '/');
   await phone.context.close();
 });
 

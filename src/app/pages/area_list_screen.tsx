@@ -27,7 +27,7 @@ const PHOTO_RADIUS = 8;
 const ROW_PADDING = 2;
 const PROGRESS_PADDING_PX = 64;
 /** Rows drawn at once; more follow as the end of the list comes into view. */
-const ROWS_PER_STEP = 40;
+const ROWS_PER_STEP = 24;
 
 /** Waters found by a free-text search, the waters of a county, or the user's favourites. */
 export function AreaListScreen(props: AreaListScreenProps): ReactNode {
