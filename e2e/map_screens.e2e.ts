@@ -38,9 +38,10 @@ describe('the map page', () => {
     const phone = await newMarkedPhone(chromium());
     const page = await openAppUpdated(phone.context, '/map');
     await page.getByRole('heading', { name: 'Karta' }).waitFor();
+    // Every cluster shows its count once its badge is drawn.
     await page.locator('.map-view-cluster').first().waitFor();
+    await expect.poll(async () => Math.min(...(await clusterCounts(page)))).toBeGreaterThan(1);
     const before = await clusterCounts(page);
-    expect(Math.min(...before)).toBeGreaterThan(1);
     await expectAccessible(page);
 
     // Tap the biggest cluster, then the ones it splits into, until pins stand alone.
