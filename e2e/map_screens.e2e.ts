@@ -161,9 +161,10 @@ async function areaWithPricedPoint(): Promise<{ areaId: number; priced: ServerPo
   throw new Error('No area with polygons and a priced point in the sample catalogue');
 }
 
+/** The area's details page, on its map tab. */
 async function openAreaMap(context: BrowserContext, areaId: number): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(new URL(`/dev/area_map.html?area=${areaId}`, inject('appUrl')).href);
+  const page = await openAppUpdated(context, `/area-details/${areaId}`);
+  await page.getByRole('button', { name: 'Karta' }).tap();
   await page.locator('.map-view .leaflet-container').waitFor();
   return page;
 }
