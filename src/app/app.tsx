@@ -246,8 +246,9 @@ export function MyApp(): ReactNode {
           <SnackBarHost>
             <BrowserRouter>
               <AppRoutes />
+              {/* Inside the router, so that a dialog's content may navigate. */}
+              <DialogHost />
             </BrowserRouter>
-            <DialogHost />
           </SnackBarHost>
         </LocaleWatcher>
       </L10nScope>
