@@ -2,11 +2,20 @@ import { languageCodeOf } from '../../common/providers/locale_provider';
 import { type Language, SUPPORTED_LANGUAGES, type TextTable } from './text_table';
 import { accountTexts } from './texts/account';
 import { frameTexts } from './texts/frame';
+import { permitsTexts } from './texts/permits';
+import { settingsTexts } from './texts/settings';
 import { sharedTexts } from './texts/shared';
 import { sharedViewsTexts } from './texts/shared_views';
 
 /** Every topic's texts; a screen adds its module here. */
-export const textModules = [sharedTexts, frameTexts, accountTexts, sharedViewsTexts] as const;
+export const textModules = [
+  sharedTexts,
+  frameTexts,
+  accountTexts,
+  sharedViewsTexts,
+  permitsTexts,
+  settingsTexts,
+] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
   ? I
