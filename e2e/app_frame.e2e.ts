@@ -40,12 +40,16 @@ test('a cold start shows the home page and runs one update pass; a language chan
   await phone.context.close();
 });
 
-test('a region switch updates from the other region', async () => {
+test('a region switch signs out and updates from the other region', async () => {
   const phone = await newMarkedPhone(browser);
   const page = await openAppUpdated(phone.context);
+  await page.waitForFunction(() => window.__appTest !== undefined);
+  await page.evaluate(() => window.__appTest?.signIn('testuser', 'secret123'));
+  expect(await page.evaluate(() => window.__appTest?.isSignedIn())).toBe(true);
   const updatedAgain = debugLine(page, 'Database updated');
   await page.evaluate(() => window.__appTest?.setRegion('ax'));
   await updatedAgain;
+  expect(await page.evaluate(() => window.__appTest?.isSignedIn())).toBe(false);
   expect((await phone.requests('get_areas')).map((r) => r.region)).toEqual(['se', 'ax']);
   await phone.context.close();
 });

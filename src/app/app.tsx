@@ -5,6 +5,7 @@ import type { Subscription } from 'rxjs';
 import { LocaleProvider } from '../common/providers/locale_provider';
 import { ProviderRegistrar } from '../common/providers/provider_registrar';
 import { Regions } from '../common/providers/regions';
+import { UserProvider } from '../common/providers/user_provider';
 import { debugLog } from '../common/util/debug_log';
 import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
@@ -221,7 +222,7 @@ function startAppUpdateTriggers(): void {
   if (triggers || !serviceLocator.isRegistered(Regions)) return;
   triggers = startUpdateTriggers({
     update: (force) => ProviderRegistrar.update(force),
-    signOut: async () => {},
+    signOut: () => serviceLocator.get(UserProvider).signOut(),
     regions: serviceLocator.get(Regions).currentRegion,
     language: serviceLocator.get(LocaleProvider).language,
     showError: (error) => void showErrorDialog(error),

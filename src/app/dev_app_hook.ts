@@ -1,4 +1,6 @@
 import { Regions } from '../common/providers/regions';
+import { UserProvider } from '../common/providers/user_provider';
+import { firstEvent } from '../common/util/stream_event';
 import { serviceLocator } from './service_locator';
 import { showErrorDialog, showLoadingSpinner } from './widgets/dialogs';
 
@@ -13,6 +15,9 @@ export interface AppTestHook {
   startSpinnerAction(): void;
   finishSpinnerAction(): void;
   showErrorDialog(message: string): void;
+  signIn(username: string, password: string): Promise<void>;
+  /** Whether a user is signed in now. */
+  isSignedIn(): Promise<boolean>;
 }
 
 declare global {
@@ -35,6 +40,12 @@ export function installAppTestHook(): void {
     },
     showErrorDialog(message) {
       void showErrorDialog(new Error(message));
+    },
+    signIn(username, password) {
+      return serviceLocator.get(UserProvider).signIn(username, password);
+    },
+    isSignedIn() {
+      return firstEvent(serviceLocator.get(UserProvider).isSignedIn);
     },
   };
 }

@@ -1,6 +1,9 @@
 import { configureApiClient } from '../common/api/api_client';
+import { AdminProvider } from '../common/providers/admin_provider';
+import { AdsProvider } from '../common/providers/ads_provider';
 import { AreaProvider } from '../common/providers/area_provider';
 import { ArticlesProvider } from '../common/providers/articles_provider';
+import { CatchReportsProvider } from '../common/providers/catch_reports_provider';
 import { CountyProvider } from '../common/providers/county_provider';
 import { FishProvider } from '../common/providers/fish_provider';
 import { FishingTechniquesProvider } from '../common/providers/fishing_techniques_provider';
@@ -11,6 +14,7 @@ import { OrganizationProvider } from '../common/providers/organization_provider'
 import { ProductProvider } from '../common/providers/product_provider';
 import { Regions } from '../common/providers/regions';
 import { RulesProvider } from '../common/providers/rules_provider';
+import { UserProvider } from '../common/providers/user_provider';
 import { resolveLanguage } from './l10n/resolve_language';
 
 // biome-ignore lint/suspicious/noExplicitAny: any constructor identifies a service type
@@ -33,6 +37,11 @@ export class ServiceLocator {
   isRegistered(type: ServiceType<unknown>): boolean {
     return this.instances.has(type);
   }
+
+  /** The registered types, in the order of their registration. */
+  registeredTypes(): ServiceType<unknown>[] {
+    return [...this.instances.keys()];
+  }
 }
 
 /** The one service registry of the main thread. */
@@ -53,6 +62,8 @@ export function registerServices(locator: ServiceLocator = serviceLocator): void
   locator.registerSingleton(Regions, regions);
   // Every server call reads these two settings.
   configureApiClient({ regions, locale });
+  locator.registerSingleton(AdsProvider, new AdsProvider());
+  locator.registerSingleton(CatchReportsProvider, new CatchReportsProvider());
   locator.registerSingleton(AreaProvider, new AreaProvider());
   locator.registerSingleton(ArticlesProvider, new ArticlesProvider());
   locator.registerSingleton(CountyProvider, new CountyProvider());
@@ -63,4 +74,7 @@ export function registerServices(locator: ServiceLocator = serviceLocator): void
   locator.registerSingleton(OrganizationProvider, new OrganizationProvider());
   locator.registerSingleton(ProductProvider, new ProductProvider());
   locator.registerSingleton(RulesProvider, new RulesProvider());
+  locator.registerSingleton(UserProvider, new UserProvider());
+  // Finds the user provider in the registry while it is being made.
+  locator.registerSingleton(AdminProvider, new AdminProvider({ locator }));
 }

@@ -26,6 +26,7 @@ const INTEGER_LIKE = /^(0|[1-9]\d{0,9})$/;
 // One sticky pattern for every number read (a literal in the method would be a new object per call).
 const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 // The run of a string's characters that need no closer look (no quote, backslash or control).
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON strings may not hold raw control characters, so the run stops at one
 const PLAIN_STRING_PART = /[^"\\\u0000-\u001f]*/y;
 
 /** True when `key` is one that JavaScript moves to the front of an object (an array index). */
