@@ -1,7 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import { ProductValidity } from '../../common/util/product_validity';
-import { YELLOW } from '../theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { YELLOW } from '../theme';
 
 interface ValidityLook {
   /** The strong colour (codes' borders, the title and icon of the detail), from the theme or fixed. */
