@@ -32,7 +32,7 @@ test('a cold start shows the home page and runs one update pass; a language chan
 
   const updatedAgain = debugLine(page, 'Database updated');
   await setBrowserLanguages(page, ['en-US', 'sv-SE']);
-  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByRole('searchbox', { name: 'Search' }).waitFor();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   await updatedAgain;
   const areas = await phone.requests('get_areas');
@@ -87,17 +87,21 @@ test('the loading spinner closes itself and leaves a dialog opened over it', asy
   await phone.context.close();
 });
 
-test('after a first visit the app opens without a network, from what it stored', async () => {
+test('after a first visit the app opens without a network and shows what it stored', async () => {
   const phone = await newMarkedPhone(browser);
   const page = await openAppUpdated(phone.context);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await gotoApp(page, '/counties');
+  const firstCounty = page.getByRole('main').getByRole('button').first();
+  const county = (await firstCounty.textContent()) ?? '';
+  expect(county).toMatch(/\S/);
   await phone.context.setOffline(true);
   await page.reload();
-  await page.getByRole('heading', { name: 'Hem' }).waitFor();
-  await page.waitForFunction(() => window.__storeTest !== undefined);
-  expect(await page.evaluate(() => window.__storeTest?.getLatestUpdate('AreaProvider'))).not.toBeNull();
+  await page.getByRole('button', { name: county }).waitFor();
+  await gotoApp(page, '/');
+  await page.getByRole('searchbox', { name: 'Sök' }).waitFor();
   expect(await errorDialog(page).count()).toBe(0);
   await expectAccessible(page);
   await phone.context.close();

@@ -66,6 +66,6 @@ test.each([
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Hem' }).click();
   await page.waitForURL(new URL('/', inject('appUrl')).href);
-  expect(await notFound(page).count()).toBe(0);
+  await notFound(page).waitFor({ state: 'detached' });
   await page.close();
 });

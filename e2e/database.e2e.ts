@@ -5,6 +5,8 @@ import { launchChromium } from './support/chromium';
 // The store in the real app build: the database worker, db.sqlite in the origin-private file
 // system through the opfs-sahpool VFS, a second client in its own worker, and the one-tab rule.
 // The tests run in order on one browser context (one origin's storage) and one first tab.
+// The times they write lie in the future: the administration provider records an update of its
+// own at every start (for the session read then), and the second client watches the latest record.
 
 let browser: Browser;
 let context: BrowserContext;
@@ -12,7 +14,9 @@ let page: Page;
 beforeAll(async () => {
   browser = await launchChromium();
   context = await browser.newContext();
-  // The app's own update pass would write the update records these tests write and read.
+  // The app's own update pass would write the update records these tests write and read; what it
+  // still writes without the server (a provider that records a pass made offline) is dated now,
+  // before the times the tests write (2100).
   await context.route(/api\.php/, (route) => route.abort());
   page = await openApp();
 });
@@ -38,10 +42,10 @@ const latest = (p: Page, id: string) => p.evaluate((i) => window.__storeTest!.ge
 
 test('the worker opens db.sqlite in OPFS; a row written survives a reload', async () => {
   expect(await status(page)).toBe('ready');
-  await page.evaluate(() => window.__storeTest!.setLatestUpdate('AreaProvider', 1_714_550_400));
+  await page.evaluate(() => window.__storeTest!.setLatestUpdate('AreaProvider', 4_102_444_800));
   await reload(page);
   expect(await status(page)).toBe('ready');
-  expect(await latest(page, 'AreaProvider')).toBe('1714550400');
+  expect(await latest(page, 'AreaProvider')).toBe('4102444800');
   const names = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const found: string[] = [];
@@ -53,11 +57,11 @@ test('the worker opens db.sqlite in OPFS; a row written survives a reload', asyn
 
 test('a second client in its own worker sees changes made by the first, and the first sees its writes', async () => {
   await page.evaluate(() => window.__storeTest!.startSecondClient());
-  await page.waitForFunction(() => window.__storeTest!.secondClientEvents.includes('1714550400'));
-  await page.evaluate(() => window.__storeTest!.setLatestUpdate('FishProvider', 1_714_554_000));
-  await page.waitForFunction(() => window.__storeTest!.secondClientEvents.includes('1714554000'));
-  await page.evaluate(() => window.__storeTest!.secondClientWrite('RulesProvider', 1_714_557_600));
-  expect(await latest(page, 'RulesProvider')).toBe('1714557600');
+  await page.waitForFunction(() => window.__storeTest!.secondClientEvents.includes('4102444800'));
+  await page.evaluate(() => window.__storeTest!.setLatestUpdate('FishProvider', 4_102_448_400));
+  await page.waitForFunction(() => window.__storeTest!.secondClientEvents.includes('4102448400'));
+  await page.evaluate(() => window.__storeTest!.secondClientWrite('RulesProvider', 4_102_452_000));
+  expect(await latest(page, 'RulesProvider')).toBe('4102452000');
 });
 
 test('a second tab is refused plainly; the first goes on and its file stays whole', async () => {
@@ -66,7 +70,7 @@ test('a second tab is refused plainly; the first goes on and its file stays whol
   await second.waitForSelector('#store-notice');
   expect(await second.textContent('#store-notice')).toMatch(/already open in another tab/);
   await second.close();
-  expect(await latest(page, 'AreaProvider')).toBe('1714550400');
+  expect(await latest(page, 'AreaProvider')).toBe('4102444800');
   await reload(page);
-  expect(await latest(page, 'RulesProvider')).toBe('1714557600');
+  expect(await latest(page, 'RulesProvider')).toBe('4102452000');
 });

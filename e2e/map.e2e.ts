@@ -1,19 +1,13 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { chromiumForFile } from './support/chromium';
 import { newPhoneContext } from './support/phone';
 import { swipe } from './support/touch';
 
 // The map view on its development page, in Chromium on a phone-sized screen, with tiles from the
 // local API server.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = chromiumForFile();
 
 const HOME = { latitude: 59.3293, longitude: 18.0686 };
 
@@ -33,7 +27,7 @@ async function open(
     pausedClock?: boolean;
   } = {},
 ): Promise<Opened> {
-  const context = await newPhoneContext(browser, {
+  const context = await newPhoneContext(chromium(), {
     ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });

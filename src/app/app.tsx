@@ -60,8 +60,8 @@ export const appRouteChildren: readonly LazyRoute[] = [
       const { AreaListScreen } = await import('./pages/area_list_screen');
       return page('area-search', (state) => (
         <AreaListScreen
-          favoritesOnly={false}
-          initialSearch={typeof state.extra === 'string' ? state.extra : undefined}
+          onlyFavorites={false}
+          initialPattern={typeof state.extra === 'string' ? state.extra : undefined}
         />
       ));
     },

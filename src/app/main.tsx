@@ -58,6 +58,8 @@ async function main(): Promise<void> {
     ]);
     installDatabaseTestHook();
     installAppTestHook();
+    const { installAreaSearchDevHook } = await import('./shared/dev_search_hook');
+    installAreaSearchDevHook();
   }
   root.render(
     <StrictMode>

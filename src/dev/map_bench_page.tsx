@@ -51,7 +51,7 @@ async function component(root: HTMLElement): Promise<void> {
   createRoot(root).render(
     <ThemeProvider theme={THEME}>
       <MapWidget
-        localizations={new MapViewLocalizations('Choose map type', 'My location')}
+        localizations={new MapViewLocalizations('Choose map type', 'My location', 'Close')}
         styles={[new MapStyle('Map', TILES, 15, 18, false, 'bench')]}
         zoomSettings={new ZoomSettings(ZOOM, 20, 1)}
         markers={markers}

@@ -190,7 +190,7 @@ function DevMapPage() {
   return (
     <div style={{ position: 'fixed', inset: 0, display: hidden ? 'none' : 'block' }}>
       <MapWidget
-        localizations={new MapViewLocalizations('Choose map type', 'My location')}
+        localizations={new MapViewLocalizations('Choose map type', 'My location', 'Close')}
         styles={styles}
         zoomSettings={new ZoomSettings(num('zoom', 5), 20, 1)}
         userLocation={userLocation}

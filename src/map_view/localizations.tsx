@@ -7,6 +7,8 @@ export class MapViewLocalizations {
     readonly chooseMapType: string,
     /** Name of the location button, for screen readers (the button shows an icon only). */
     readonly myLocation: string,
+    /** Name of the style picker's close button, for screen readers. */
+    readonly close: string,
   ) {}
 }
 

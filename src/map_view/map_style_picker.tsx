@@ -23,12 +23,12 @@ export function MapStylePicker(props: {
   const l10n = useMapViewLocalizations();
   const titleId = useId();
   return (
-    <div className="map-view-style-picker" role="dialog" aria-labelledby={titleId}>
+    <div className="map-view-style-picker">
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 8px 16px' }}>
         <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
           {l10n.chooseMapType}
         </Typography>
-        <IconButton onClick={props.onClose} data-testid="map-style-picker-close">
+        <IconButton onClick={props.onClose} aria-label={l10n.close} data-testid="map-style-picker-close">
           <CloseIcon />
         </IconButton>
       </div>

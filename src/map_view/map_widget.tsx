@@ -45,9 +45,15 @@ export interface MapWidgetProps<P, G = unknown> {
   sensors?: MapSensors;
   /** The display's pixel density; the window's by default. */
   devicePixelRatio?: number;
+  /**
+   * Px at the top that something laid over the map covers (an app bar the map extends behind); the
+   * map's own buttons keep clear of it as of the safe area.
+   */
+  topInset?: number;
 }
 
-const SAFE = (side: 'top' | 'right' | 'bottom') => `calc(16px + env(safe-area-inset-${side}, 0px))`;
+const SAFE = (side: 'top' | 'right' | 'bottom', extra = 0) =>
+  `calc(${16 + extra}px + env(safe-area-inset-${side}, 0px))`;
 
 /**
  * A map of the caller's tile styles with clustered markers, optional polygons and, when given location
@@ -235,7 +241,7 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
             onClick={() => setPickerOpen(true)}
             sx={{
               position: 'absolute',
-              top: SAFE('top'),
+              top: SAFE('top', props.topInset),
               right: SAFE('right'),
               zIndex: 1,
               bgcolor: 'background.paper',
@@ -267,7 +273,12 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
         </div>
       </div>
       {/* The sheet is a portal, and React context reaches through portals: the texts come along. */}
-      <Drawer anchor="bottom" open={pickerOpen} onClose={() => setPickerOpen(false)}>
+      <Drawer
+        anchor="bottom"
+        open={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        slotProps={{ paper: { 'aria-label': props.localizations.chooseMapType } }}
+      >
         <MapStylePicker
           styles={props.styles}
           styleIndex={Math.min(styleIndex, props.styles.length - 1)}

@@ -30,7 +30,9 @@ describe('style picker', () => {
     const chosen: number[] = [];
     let closed = 0;
     const view = render(
-      <MapViewLocalizationsInherited localizations={new MapViewLocalizations('Välj karttyp', 'Min position')}>
+      <MapViewLocalizationsInherited
+        localizations={new MapViewLocalizations('Välj karttyp', 'Min position', 'Stäng')}
+      >
         <MapStylePicker
           styles={Array.from({ length: count }, (_, i) => style(`s${i}`))}
           styleIndex={selected}

@@ -2,7 +2,9 @@ import { languageCodeOf } from '../../common/providers/locale_provider';
 import { type Language, SUPPORTED_LANGUAGES, type TextTable } from './text_table';
 import { accountTexts } from './texts/account';
 import { frameTexts } from './texts/frame';
+import { mapTexts } from './texts/map';
 import { permitsTexts } from './texts/permits';
+import { searchListsTexts } from './texts/search_lists';
 import { settingsTexts } from './texts/settings';
 import { sharedTexts } from './texts/shared';
 import { sharedViewsTexts } from './texts/shared_views';
@@ -13,6 +15,8 @@ export const textModules = [
   frameTexts,
   accountTexts,
   sharedViewsTexts,
+  mapTexts,
+  searchListsTexts,
   permitsTexts,
   settingsTexts,
 ] as const;

@@ -1,24 +1,50 @@
-import { Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { type ReactNode, useMemo } from 'react';
 import { County } from '../../common/database/tables/countys';
+import { CountyProvider } from '../../common/providers/county_provider';
+import type { ReplayStream } from '../../common/util/replay_stream';
+import { BetterStreamBuilder } from '../../common/widgets/better_stream_builder';
 import { useL10n } from '../l10n/l10n';
 import type { AppRoute } from '../shared/app_route';
+import { useService } from '../shared/use_service';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { AreaListScreen } from './area_list_screen';
 
 export const countyDetailsRoute: AppRoute = {
   path: ':countyId',
-  build: (state) => (
-    <CountyDetailsPage countyId={state.getIntParam('countyId')} initialValue={state.extraOf(County)} />
-  ),
+  build: (state) => <CountyRoute countyId={state.getIntParam('countyId')} passed={state.extraOf(County)} />,
 };
 
-export function CountyDetailsPage(_props: {
-  readonly countyId: number;
-  readonly initialValue?: County;
-}): ReactNode {
+/** The county of the address, known at once when the county list passed it along. */
+function CountyRoute(props: { readonly countyId: number; readonly passed?: County }): ReactNode {
+  const { countyId, passed } = props;
+  const provider = useService(CountyProvider);
+  const county = useMemo(() => provider.getCounty(countyId, passed), [provider, countyId, passed]);
+  return <CountyDetailsPage county={county} />;
+}
+
+/** The waters of one county: the area list restricted to it, under the county's title. */
+export function CountyDetailsPage(props: { readonly county: ReplayStream<County> }): ReactNode {
+  return (
+    <BetterStreamBuilder
+      stream={props.county}
+      builder={(county) => <AreaListScreen county={county} onlyFavorites={false} />}
+      loadingBuilder={() => <CountyLoading />}
+    />
+  );
+}
+
+function CountyLoading(): ReactNode {
   const l10n = useL10n();
   return (
-    <Typography variant="h5" component="h1">
-      {l10n.county}
-    </Typography>
+    <>
+      <PageAppBar />
+      <Box
+        component="main"
+        sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60dvh' }}
+      >
+        <CircularProgress aria-label={l10n.loading} />
+      </Box>
+    </>
   );
 }

@@ -1,12 +1,9 @@
-import { Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '../l10n/l10n';
+import { AreaListScreen } from './area_list_screen';
 
+/** The user's favourite waters. */
 export function MyFavoritesPage(): ReactNode {
   const l10n = useL10n();
-  return (
-    <Typography variant="h5" component="h1">
-      {l10n.favorites}
-    </Typography>
-  );
+  return <AreaListScreen onlyFavorites title={l10n.favorites} />;
 }

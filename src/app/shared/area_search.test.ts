@@ -295,3 +295,27 @@ describe('getAreaSearcher', () => {
     searcher.dispose();
   });
 });
+
+describe('a search whose text changes while its worker is still starting', () => {
+  test('is never sent, so nothing stays pending in the worker', async () => {
+    const { store } = await storeWithWaters();
+    let started!: () => void;
+    const starting = new Promise<void>((r) => {
+      started = r;
+    });
+    const search = new AreaSearch(inProcess(), async () => {
+      await starting;
+      return store.handle;
+    });
+    const searcher = getAreaSearcher(null, 'gädd', false, () => search);
+    const results = record(searcher.resultsStream);
+    searcher.setPattern('sjön');
+    searcher.searchImmediately();
+    started();
+    expect(titles(await results.value(1))).toEqual(['Stora Gäddsjön']);
+    expect(log.lines.filter((l) => l.startsWith('Searching for _SearchOptions('))).toEqual([
+      'Searching for _SearchOptions(id: 2, pattern: "sjön", countyId: null, onlyFavorites: false)',
+    ]);
+    searcher.dispose();
+  });
+});

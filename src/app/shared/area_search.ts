@@ -374,7 +374,10 @@ export class AreaSearch {
     return isolate;
   }
 
-  /** Sends a request; the stream gives its result, and a new one after each change of the areas. */
+  /**
+   * A request's results: its first listener sends it, and it gives its result and a new one after
+   * each change of the areas until its last listener leaves, which cancels it.
+   */
   async _search(options: _SearchOptions): Promise<ReplayStream<ExtendedArea[]>> {
     await this._initialized;
     if (this.failure) throw this.failure;
@@ -395,6 +398,9 @@ export class AreaSearch {
           subscriber.complete();
         },
       });
+      // Sent once the stream is listened to, so that a request whose listener left before the
+      // stream was handed over (the text changed meanwhile) is never left pending in the worker.
+      this.send(options);
       return () => {
         subscription.unsubscribe();
         if (done) return;
@@ -402,9 +408,7 @@ export class AreaSearch {
         this.send(new _CancelSearch(id));
       };
     });
-    const stream = ReplayStream.shared(source);
-    this.send(options);
-    return stream;
+    return ReplayStream.shared(source);
   }
 
   private send(message: _SearchOptions | _CancelSearch): void {

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
 
 /** Names one open dialog, so that its opener closes that one and no other. */
 export interface DialogHandle {
@@ -66,5 +66,10 @@ export const dialogLayers = new DialogLayers();
 export function DialogHost(): ReactNode {
   useEffect(() => dialogLayers.attachHost(), []);
   const layers = useSyncExternalStore(dialogLayers.subscribe, dialogLayers.snapshot);
-  return layers.map((layer) => <Fragment key={layer.handle.id}>{layer.content}</Fragment>);
+  // Each layer waits for its own view's code, so an open dialog never blinks when another opens.
+  return layers.map((layer) => (
+    <Suspense key={layer.handle.id} fallback={null}>
+      {layer.content}
+    </Suspense>
+  ));
 }

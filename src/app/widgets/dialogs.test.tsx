@@ -25,15 +25,14 @@ describe('loading spinner', () => {
     mountHost();
     let finish!: () => void;
     const run = showLoadingSpinner(() => new Promise<void>((r) => (finish = r)));
-    await act(async () => {});
-    expect(spinner()).not.toBeNull();
+    await screen.findByRole('progressbar');
     await act(async () => void showErrorDialog(new Error('meanwhile')));
     await act(async () => {
       finish();
       await run;
     });
     expect(spinner()).toBeNull();
-    expect(screen.getByText('Error: meanwhile')).toBeTruthy();
+    expect(await screen.findByText('Error: meanwhile')).toBeTruthy();
     await act(async () => screen.getByRole('button', { name: 'OK' }).click());
   });
 
@@ -58,7 +57,7 @@ describe('error dialog', () => {
     await act(async () => {
       void showErrorDialog('Timeout').then(() => (closed = true));
     });
-    const dialog = screen.getByRole('dialog', { name: 'Ett fel uppstod' });
+    const dialog = await screen.findByRole('dialog', { name: 'Ett fel uppstod' });
     expect(dialog.textContent).toMatch(/Ett oväntat fel uppstod\. Var god försök igen senare\..*Timeout/);
     await act(async () => screen.getByRole('button', { name: 'OK' }).click());
     expect(closed).toBe(true);

@@ -1,41 +1,10 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
-import { type PointerEvent, type ReactNode, useId } from 'react';
-import { safeErrorText } from '../../common/util/safe_error_text';
-import { useL10n } from '../l10n/l10n';
+import { Box } from '@mui/material';
+import { lazy, type PointerEvent, type ReactNode } from 'react';
 import { dialogLayers } from './dialog_host';
 
-const SPINNER_STROKE = 4;
-
-export function ErrorDialog(props: { readonly error: unknown; readonly onClose: () => void }): ReactNode {
-  const l10n = useL10n();
-  const titleId = useId();
-  return (
-    // A tap beside it does not close it; Escape does, as the system back action would.
-    <Dialog
-      open
-      aria-labelledby={titleId}
-      onClose={(_e, reason) => reason !== 'backdropClick' && props.onClose()}
-    >
-      <DialogTitle id={titleId}>{l10n.error}</DialogTitle>
-      <DialogContent>
-        <Typography>{l10n.unknownError}</Typography>
-        <Typography sx={{ mt: 1, overflowWrap: 'anywhere' }}>{safeErrorText(props.error)}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onClose}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// The dialogs' views come with the first dialog: the home page's first load goes without them.
+const ErrorDialog = lazy(() => import('./dialog_views').then((m) => ({ default: m.ErrorDialog })));
+const LoadingSpinner = lazy(() => import('./dialog_views').then((m) => ({ default: m.LoadingSpinner })));
 
 /** Shows the error dialog; resolves when it has been closed. Shows nothing while no host is mounted. */
 export function showErrorDialog(error: unknown): Promise<void> {
@@ -64,23 +33,6 @@ export async function showLoadingSpinner<T>(action: () => Promise<T>): Promise<T
   } finally {
     dialogLayers.close(handle);
   }
-}
-
-function LoadingSpinner(): ReactNode {
-  const l10n = useL10n();
-  return (
-    <Dialog
-      open
-      slotProps={{
-        paper: {
-          'aria-label': l10n.loading,
-          sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' },
-        },
-      }}
-    >
-      <CircularProgress thickness={SPINNER_STROKE} aria-label={l10n.loading} />
-    </Dialog>
-  );
 }
 
 const FOCUSABLE = 'input, textarea, select, button, a[href], label, [contenteditable], [tabindex]';

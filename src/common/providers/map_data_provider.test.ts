@@ -19,6 +19,28 @@ async function world(storedToken?: string) {
 
 const tokenRequests = () => local.server().controls.requests(TOKEN).length;
 
+/**
+ * An area whose map has both points and polygons on the server, its points there, and a registry
+ * holding the world's map data provider, for reading `mapData` of that area.
+ */
+function areaWithMap(w: Awaited<ReturnType<typeof world>>) {
+  const c = local.server().state('se').catalogue('sv');
+  const ofArea = (rows: typeof c.pois, areaId: unknown, orgId: unknown) =>
+    rows.filter((p) => p.orgid === orgId && (p.areaid === 0 || p.areaid === areaId));
+  const shape = c.polygons.find((p) => p.areaid !== 0 && ofArea(c.pois, p.areaid, p.orgid).length > 0)!;
+  const areaId = shape.areaid as number;
+  const orgId = shape.orgid as number;
+  const locator = new ServiceLocator();
+  locator.registerSingleton(MapDataProvider, w.provider);
+  return {
+    areaId,
+    orgId,
+    serverPois: ofArea(c.pois, areaId, orgId),
+    locator,
+    extended: new ExtendedArea(area(areaId, { orgid: orgId }), org(orgId), [], [], false),
+  };
+}
+
 describe('MapDataProvider: the satellite access token', () => {
   test('at start a stored token is delivered without asking the server', async () => {
     const w = await world('stored-token');
@@ -95,17 +117,7 @@ describe('MapDataProvider: the map data', () => {
   test('mapData of an area with points and no polygons: those points and no polygons, again after a change', async () => {
     const w = await world('t');
     await w.provider.update();
-    const c = local.server().state('se').catalogue('sv');
-    const ofArea = (rows: typeof c.pois, areaId: unknown, orgId: unknown) =>
-      rows.filter((p) => p.orgid === orgId && (p.areaid === 0 || p.areaid === areaId));
-    // An area whose map has both points and polygons on the server.
-    const shape = c.polygons.find((p) => p.areaid !== 0 && ofArea(c.pois, p.areaid, p.orgid).length > 0)!;
-    const areaId = shape.areaid as number;
-    const orgId = shape.orgid as number;
-    const expectedPois = ofArea(c.pois, areaId, orgId);
-    const locator = new ServiceLocator();
-    locator.registerSingleton(MapDataProvider, w.provider);
-    const extended = new ExtendedArea(area(areaId, { orgid: orgId }), org(orgId), [], [], false);
+    const { serverPois: expectedPois, locator, extended } = areaWithMap(w);
 
     local.server().controls.setFailure('get_map_polygons', { kind: 'payload', response: [] });
     await w.provider.update();
@@ -136,5 +148,28 @@ describe('MapDataProvider: the map data', () => {
     const data = record(mapData(extended, locator));
     await settle();
     expect(data.events.map((e) => e.kind)).toContain('error');
+  });
+
+  test('after an error of the points, a new polygons list is combined with the latest points', async () => {
+    const w = await world('t');
+    await w.provider.update();
+    const { areaId, orgId, locator, extended } = areaWithMap(w);
+    const data = record(mapData(extended, locator));
+    const before = await data.value(1);
+    expect(before.polygons.length).toBeGreaterThan(0);
+
+    // A point of this area that cannot be read: the points' next run is an error.
+    await w.db.customStatement(
+      `INSERT INTO "map_pois" ("id", "description", "title", "type", "price", "latitude", "longitude", "organization_id", "area_id") VALUES ('x', '', 'p', 1, '0', '57', '14', ?, ?)`,
+      [orgId, areaId],
+      [w.db.mapPois],
+    );
+    await data.error(2);
+    await w.db.deleteAll(w.db.mapPolygons);
+    await settle();
+    expect(data.events).toHaveLength(3);
+    const after = await data.value(3);
+    expect(after.polygons).toEqual([]);
+    expect(after.pois).toEqual(before.pois);
   });
 });

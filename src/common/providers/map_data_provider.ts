@@ -126,25 +126,27 @@ function combineAreaMapData(
   pois: EventStream<ExtendedPoi[]>,
 ): EventStream<AreaMapData> {
   return new Observable<StreamEvent<AreaMapData>>((subscriber) => {
-    let latestPolygons: StreamEvent<MapPolygon[]> | undefined;
-    let latestPois: StreamEvent<ExtendedPoi[]> | undefined;
+    // The latest values only: an error event is passed on but does not take a part's value away, so
+    // a new value of the other part is combined with the last value this one delivered.
+    let latestPolygons: { value: MapPolygon[] } | undefined;
+    let latestPois: { value: ExtendedPoi[] } | undefined;
     const emit = (arrived: StreamEvent<unknown>) => {
       if (arrived.kind === 'error') {
         subscriber.next(arrived);
-      } else if (latestPolygons?.kind === 'value' && latestPois?.kind === 'value') {
+      } else if (latestPolygons && latestPois) {
         subscriber.next(valueEvent(new AreaMapData(latestPolygons.value, latestPois.value)));
       }
     };
     const a = polygons.subscribe({
       next: (e) => {
-        latestPolygons = e;
+        if (e.kind === 'value') latestPolygons = { value: e.value };
         emit(e);
       },
       error: (e: unknown) => subscriber.error(e),
     });
     const b = pois.subscribe({
       next: (e) => {
-        latestPois = e;
+        if (e.kind === 'value') latestPois = { value: e.value };
         emit(e);
       },
       error: (e: unknown) => subscriber.error(e),

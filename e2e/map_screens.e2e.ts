@@ -1,0 +1,218 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { newMarkedPhone, openAppUpdated } from './support/app_session';
+import { chromiumForFile } from './support/chromium';
+import { expectAccessible, newPhoneContext } from './support/phone';
+
+// The map of all waters and the map of one area, in the app against the local API server.
+
+const chromium = chromiumForFile();
+
+const HOME = { latitude: 59.3293, longitude: 18.0686 };
+
+async function control(body: object): Promise<void> {
+  const res = await fetch(`${inject('apiUrl')}/__test/control`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function clusterCounts(page: Page): Promise<number[]> {
+  return (await page.locator('.map-view-cluster').allTextContents()).map(Number);
+}
+
+/** How far the location dot is from the middle of the map, in px. */
+async function dotDistance(page: Page): Promise<number> {
+  return page.locator('.map-view-location-dot').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return Math.hypot(r.left + r.width / 2 - innerWidth / 2, r.top + r.height / 2 - innerHeight / 2);
+  });
+}
+
+// A fly of 500 ms, then the clustering's animation of 500 ms.
+const settle = (page: Page) => page.waitForTimeout(1200);
+
+describe('the map page', () => {
+  test('clusters split when tapped, a pin opens its panel and the panel the water’s details', async () => {
+    const phone = await newMarkedPhone(chromium());
+    const page = await openAppUpdated(phone.context, '/map');
+    await page.getByRole('heading', { name: 'Karta' }).waitFor();
+    await page.locator('.map-view-cluster').first().waitFor();
+    const before = await clusterCounts(page);
+    expect(Math.min(...before)).toBeGreaterThan(1);
+    await expectAccessible(page);
+
+    // Tap the biggest cluster, then the ones it splits into, until pins stand alone.
+    let biggest = Math.max(...before);
+    for (let i = 0; i < 8 && (await page.locator('.map-view-marker').count()) === 0; i++) {
+      await page
+        .locator('.map-view-cluster', { hasText: new RegExp(`^${biggest}$`) })
+        .first()
+        .tap();
+      await settle(page);
+      const after = await clusterCounts(page);
+      expect(Math.max(0, ...after)).toBeLessThan(biggest);
+      biggest = Math.max(0, ...after);
+    }
+    const pin = page.locator('.map-view-marker').first();
+    const title = (await pin.textContent()) ?? '';
+    expect(title).not.toBe('');
+    await pin.tap();
+    const panel = page.locator('.map-view-details-panel');
+    await expect.poll(() => panel.getByRole('button').textContent()).toContain(title);
+    await settle(page);
+    await expectAccessible(page);
+
+    await panel.getByRole('button').tap();
+    await page.waitForURL(/\/area-details\/\d+$/);
+    await phone.context.close();
+  });
+
+  test('the satellite style is offered only once its access token has arrived', async () => {
+    await control({ action: 'hold', method: 'get_mapbox_apiaccesstoken' });
+    try {
+      const context = await newPhoneContext(chromium());
+      const page = await context.newPage();
+      await page.goto(new URL('/map', inject('appUrl')).href);
+      await page.locator('.map-view-tiles img').first().waitFor({ state: 'attached' });
+      const styleButton = page.getByRole('button', { name: 'Välj Karttyp' });
+      await page.waitForTimeout(500);
+      expect(await styleButton.count()).toBe(0);
+
+      await control({ action: 'release', method: 'get_mapbox_apiaccesstoken' });
+      await styleButton.tap();
+      const satellite = page.getByRole('button', { name: 'Satellit' });
+      await satellite.tap();
+      await expect
+        .poll(() => page.locator('.map-view-tiles img').last().getAttribute('src'))
+        .toMatch(/\/tiles\/satellite\/.*access_token=local-satellite-token-se/);
+      await expectAccessible(page);
+      await context.close();
+    } finally {
+      await control({ action: 'release', method: 'get_mapbox_apiaccesstoken' });
+    }
+  });
+
+  test('with the location allowed the button appears and the map follows the position', async () => {
+    const context = await newPhoneContext(chromium(), { geolocation: HOME, permissions: ['geolocation'] });
+    const page = await context.newPage();
+    await page.goto(new URL('/map', inject('appUrl')).href);
+    const button = page.getByRole('button', { name: 'Min position' });
+    await button.waitFor();
+    await page.locator('.map-view-location-dot').waitFor({ state: 'attached' });
+    await expect.poll(() => dotDistance(page)).toBeLessThan(3);
+    await button.tap();
+    await expect.poll(() => button.getAttribute('data-follow-mode')).toBe('always');
+    await context.setGeolocation({ latitude: HOME.latitude + 0.01, longitude: HOME.longitude });
+    await settle(page);
+    await expect.poll(() => dotDistance(page)).toBeLessThan(3);
+    await context.close();
+  });
+
+  test('with the location refused for good the notice shows, and there is no location button', async () => {
+    const context = await newPhoneContext(chromium());
+    const page = await context.newPage();
+    await denyLocation(page);
+    await page.goto(new URL('/map', inject('appUrl')).href);
+    await page.getByText('Behörighet Saknas').waitFor();
+    expect(await page.getByRole('button', { name: 'Min position' }).count()).toBe(0);
+    await expectAccessible(page);
+    await context.close();
+  });
+});
+
+/** The browser's answer for the location, as when the user has blocked it for the site. */
+async function denyLocation(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin: new URL(inject('appUrl')).origin,
+  });
+  await cdp.detach();
+}
+
+interface ServerPoi {
+  readonly ID: number;
+  readonly t: string;
+  readonly price: string;
+  readonly orgid: number;
+  readonly areaid: number;
+}
+
+async function serverList<T>(method: string): Promise<T[]> {
+  const res = await fetch(`${inject('apiUrl')}/se/api/v2/api.php?key=dev-local-api-key&lang=sv&m=${method}`);
+  const body = (await res.json()) as { data: { response: Record<string, T> } };
+  return Object.values(body.data.response);
+}
+
+/** An area of the sample catalogue whose map has polygons and a point with a price. */
+async function areaWithPricedPoint(): Promise<{ areaId: number; priced: ServerPoi }> {
+  const pois = await serverList<ServerPoi>('get_map_pois');
+  const polygons = await serverList<{ areaid: number; orgid: number }>('get_map_polygons');
+  for (const polygon of polygons) {
+    const priced = pois.find(
+      (p) => p.areaid === polygon.areaid && p.orgid === polygon.orgid && Number(p.price) > 0,
+    );
+    if (priced) return { areaId: polygon.areaid, priced };
+  }
+  throw new Error('No area with polygons and a priced point in the sample catalogue');
+}
+
+async function openAreaMap(context: BrowserContext, areaId: number): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(new URL(`/dev/area_map.html?area=${areaId}`, inject('appUrl')).href);
+  await page.locator('.map-view .leaflet-container').waitFor();
+  return page;
+}
+
+describe('the map of an area', () => {
+  test('shows its polygons and points with prices; the chooser opens a map outside the app', async () => {
+    const { areaId, priced } = await areaWithPricedPoint();
+    const context = await newPhoneContext(chromium());
+    // Nothing goes to the internet: an outside map opens as a blank page.
+    await context.route(/^https:\/\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>map</p>' }),
+    );
+    const page = await openAreaMap(context, areaId);
+    await expect.poll(() => page.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(0);
+    await page.locator('.map-view-marker').first().waitFor();
+    await expectAccessible(page);
+
+    // The priced point's panel shows its price in kronor, without decimals. Points 32 px apart
+    // cluster: open clusters until it stands alone (a cluster may lie under a pin next to it, so
+    // the click goes to the cluster itself).
+    const markers = page.locator('.map-view-marker', { hasText: priced.t });
+    for (let i = 0; i < 6 && (await markers.count()) === 0; i++) {
+      await page.locator('.map-view-cluster').first().dispatchEvent('click');
+      await settle(page);
+    }
+    const panel = page.locator('.map-view-details-panel');
+    const price = `${Number(priced.price)}\u00a0kr`;
+    let found = false;
+    for (let i = 0; i < (await markers.count()) && !found; i++) {
+      await markers.nth(i).dispatchEvent('click');
+      await expect.poll(() => panel.textContent()).toContain(priced.t);
+      found = ((await panel.textContent()) ?? '').includes(price);
+    }
+    expect(found).toBe(true);
+    await settle(page);
+    await expectAccessible(page);
+
+    await panel.getByRole('button', { name: 'Visa på karta' }).tap();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: 'Visa på karta' }).waitFor();
+    await expectAccessible(page);
+    const popup = page.waitForEvent('popup');
+    await sheet.getByRole('button', { name: 'OpenStreetMap' }).tap();
+    const outside = await popup;
+    expect(outside.url()).toMatch(
+      /^https:\/\/www\.openstreetmap\.org\/\?mlat=\d+\.\d{6}&mlon=\d+\.\d{6}#map=16\//,
+    );
+    // Opened apart from the app: it cannot reach back.
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await context.close();
+  });
+});

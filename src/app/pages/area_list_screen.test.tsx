@@ -1,0 +1,22 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, expect, test } from 'vitest';
+import { L10nScope } from '../l10n/l10n';
+import { AreaListScreen } from './area_list_screen';
+
+afterEach(cleanup);
+
+test('when the search worker cannot start, the list shows why instead of waiting', async () => {
+  // No database was started in this test, so the search worker has no store to connect to.
+  render(
+    <MemoryRouter>
+      <L10nScope language="sv">
+        <AreaListScreen onlyFavorites={false} initialPattern="gädda" />
+      </L10nScope>
+    </MemoryRouter>,
+  );
+  expect(screen.getByRole('heading', { name: 'Sökresultat' })).toBeTruthy();
+  expect((screen.getByRole('searchbox', { name: 'Sök' }) as HTMLInputElement).value).toBe('gädda');
+  expect(await screen.findByText('Error: Database has not been initialized')).toBeTruthy();
+});
