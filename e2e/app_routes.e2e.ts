@@ -17,7 +17,8 @@ afterAll(async () => {
 async function open(path: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(new URL(path, inject('appUrl')).href);
-  await page.waitForSelector('#root h1');
+  // A page waiting for its record from the store shows its app bar without a title.
+  await page.waitForSelector('#root h1, #root header');
   return page;
 }
 

@@ -1,7 +1,9 @@
 import { languageCodeOf } from '../../common/providers/locale_provider';
 import { type Language, SUPPORTED_LANGUAGES, type TextTable } from './text_table';
 import { accountTexts } from './texts/account';
+import { areaDetailsTexts } from './texts/area_details';
 import { frameTexts } from './texts/frame';
+import { informationTexts } from './texts/information';
 import { mapTexts } from './texts/map';
 import { permitsTexts } from './texts/permits';
 import { searchListsTexts } from './texts/search_lists';
@@ -17,6 +19,8 @@ export const textModules = [
   sharedViewsTexts,
   mapTexts,
   searchListsTexts,
+  areaDetailsTexts,
+  informationTexts,
   permitsTexts,
   settingsTexts,
 ] as const;

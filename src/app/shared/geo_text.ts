@@ -1,14 +1,8 @@
 import { debugLog } from '../../common/util/debug_log';
 import { GeoPoint, MapPoint } from '../../map_view';
+import { parseDecimal } from './decimal_text';
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A decimal number written as text ("59.33", "-7", "1e2"), or undefined when it is none. */
-export function parseDecimal(text: string): number | undefined {
-  if (!DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
-}
+export { parseDecimal };
 
 /** The place of a latitude and a longitude stored as text; undefined when either is not a place. */
 export function geoPointOf(latitude: string, longitude: string): GeoPoint | undefined {

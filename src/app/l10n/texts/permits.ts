@@ -47,8 +47,6 @@ export const permitsTexts = {
     fi: 'QR-koodia ei voi näyttää',
   },
   permitQrCode: { sv: 'QR-kod', en: 'QR code', de: 'QR-Code', fi: 'QR-koodi' },
-  // TEMP until the account texts land with it.
-  backButtonTooltip: { sv: 'Tillbaka', en: 'Back', de: 'Zurück', fi: 'Takaisin' },
   refreshPermits: {
     sv: 'Uppdatera fiskekort',
     en: 'Refresh permits',

@@ -42,7 +42,7 @@ import { geoPointOf, mapPointsOf, parseDecimal } from '../../shared/geo_text';
 import { useLocationPermission } from '../../shared/location_permissions';
 import { appMapSensors } from '../../shared/map_sensors';
 import { getMapStyles } from '../../shared/map_styles';
-import { MathExtension } from '../../shared/number_extensions';
+import { formatCurrencyAmount } from '../../shared/price_format';
 import { VISUALLY_HIDDEN } from '../../shared/visually_hidden';
 import { HtmlWidget } from '../../widgets/html_widget';
 import { RegionBuilder } from '../../widgets/region_builder';
@@ -80,19 +80,8 @@ export function priceAmount(price: string): number | undefined {
   return amount !== undefined && amount > 0 ? amount : undefined;
 }
 
-/**
- * An amount of the region's currency with Swedish number conventions, whatever the app's language:
- * two decimals when it has a fractional part, none otherwise.
- */
-export function formatPrice(amount: number, currency: string): string {
-  const digits = MathExtension.hasDecimals(amount) ? 2 : 0;
-  return new Intl.NumberFormat('sv', {
-    style: 'currency',
-    currency,
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  }).format(amount);
-}
+/** An amount of the region's currency as every price of the app is written. */
+export const formatPrice = formatCurrencyAmount;
 
 /**
  * Where the map of an area opens: the area's own position, else (it cannot be read) the first point

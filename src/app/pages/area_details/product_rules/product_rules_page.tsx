@@ -1,0 +1,34 @@
+import { Box } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useMemo } from 'react';
+import { RulesProvider } from '../../../../common/providers/rules_provider';
+import { useReplayStream } from '../../../../common/widgets/better_stream_builder';
+import { useService } from '../../../shared/use_service';
+import { HtmlWidget } from '../../../widgets/html_widget';
+import { PageAppBar } from '../../../widgets/page_app_bar';
+import { productRuleTheme } from './product_rules_theme';
+
+/**
+ * The rule of a permit, over the page that opened it. While the permit has no rule (none stored yet,
+ * or none at all) it is a bare bar with its close button.
+ */
+export function ProductRulePage(props: {
+  readonly productId: number;
+  readonly onClose: () => void;
+}): ReactNode {
+  const rulesProvider = useService(RulesProvider);
+  const stream = useMemo(
+    () => rulesProvider.getRuleByProductId(props.productId),
+    [rulesProvider, props.productId],
+  );
+  const event = useReplayStream(stream);
+  const rule = event?.kind === 'value' ? event.value : undefined;
+  return (
+    <ThemeProvider theme={productRuleTheme()}>
+      <PageAppBar title={rule?.title} onClose={props.onClose} />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        {rule ? <HtmlWidget data={rule.description} padding={16} /> : null}
+      </Box>
+    </ThemeProvider>
+  );
+}
