@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, inject, test } from 'vitest';
 import { gotoApp, newMarkedPhone } from './support/app_session';
-import { launchChromium } from './support/chromium';
+import { chromiumForFile } from './support/chromium';
 import { expectAccessible } from './support/phone';
 import {
   type AnglerPermits,
@@ -10,14 +10,10 @@ import {
   signInAsAngler,
 } from './support/sample_angler';
 
-let browser: Browser;
+const browser = chromiumForFile();
 let permits: AnglerPermits;
 beforeAll(async () => {
-  browser = await launchChromium();
   permits = await anglerPermits();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const spaced = (code: number) =>
@@ -25,7 +21,7 @@ const spaced = (code: number) =>
 const byKind = () => permits;
 
 async function openSignedIn(path = '/user-product'): Promise<{ page: Page; close: () => Promise<void> }> {
-  const phone = await newMarkedPhone(browser);
+  const phone = await newMarkedPhone(browser());
   const page = await phone.context.newPage();
   await gotoApp(page, path);
   await signInAsAngler(page);
@@ -55,7 +51,7 @@ const qrLoaded = (page: Page) =>
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 test('signed out the list asks for a sign-in; signed in it shows the five permits in their groups, in order', async () => {
-  const phone = await newMarkedPhone(browser);
+  const phone = await newMarkedPhone(browser());
   const page = await phone.context.newPage();
   await gotoApp(page, '/user-product');
   await page.getByRole('heading', { name: 'Mina fiskekort' }).waitFor();
@@ -114,7 +110,7 @@ test('a permit shows its QR picture, code, validity, holder, times and price; re
   await page.getByRole('button', { name: 'Regler' }).click();
   await page.getByRole('dialog').waitFor();
   await expectAccessible(page);
-  await page.getByRole('dialog').getByRole('button').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Stäng' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 
   // Back on the list, a valid permit has no renew button.
@@ -148,7 +144,7 @@ test.each([
 );
 
 test('a QR text that holds no picture shows a plain placeholder beside the code', async () => {
-  const phone = await newMarkedPhone(browser);
+  const phone = await newMarkedPhone(browser());
   // This phone's answer only: one QR text that is no Base64, one that is Base64 of no picture.
   await phone.context.route(/api\.php\?.*m=user_products/, async (route) => {
     const response = await route.fetch();
@@ -172,7 +168,7 @@ test('a QR text that holds no picture shows a plain placeholder beside the code'
 });
 
 test('refresh fetches the permits again under the spinner; the list stays when it fails', async () => {
-  const phone = await newMarkedPhone(browser);
+  const phone = await newMarkedPhone(browser());
   const page = await phone.context.newPage();
   await gotoApp(page, '/user-product');
   await signInAsAngler(page);
@@ -202,7 +198,7 @@ test('refresh fetches the permits again under the spinner; the list stays when i
 });
 
 test('without a network the permits and their QR pictures are still there after a reload', async () => {
-  const phone = await newMarkedPhone(browser);
+  const phone = await newMarkedPhone(browser());
   const page = await phone.context.newPage();
   await gotoApp(page, '/user-product');
   await signInAsAngler(page);

@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { safeErrorText } from '../../common/util/safe_error_text';
 import { browserPackageInfo, type PackageInfo, type PackageInfoSource } from '../../platform/package_info';
@@ -6,7 +6,8 @@ import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import type { AppRoute } from '../shared/app_route';
 import { AppVersionText, versionText } from '../widgets/app_version_text';
-import { BackButton } from '../widgets/back_button';
+import { BackgroundStack } from '../widgets/background_stack';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { licensePageRoute } from './license_page';
 
 export const aboutRoute: AppRoute = {
@@ -38,50 +39,49 @@ export function AboutPage(props: { readonly packageInfo?: PackageInfoSource }): 
     navigation.push('/settings/about/licenses', versionText(info));
   };
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'primary.main' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            {l10n.aboutTheApp}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          padding: 2,
-          color: 'primary.contrastText',
-          textAlign: 'center',
-        }}
-      >
-        <Box>
-          <Typography variant="h5" component="p">
-            {l10n.appTagline}
-          </Typography>
-          <Typography variant="body2" component="p" sx={{ mt: 1 }}>
-            {l10n.ownershipNotice}
-          </Typography>
-        </Box>
-        <Button color="inherit" onClick={() => void openLicenses().catch(() => undefined)}>
-          {l10n.openSourceLicenses}
-        </Button>
-        <Typography component="p">
-          {version === undefined
-            ? null
-            : 'info' in version
-              ? versionText(version.info)
-              : safeErrorText(version.error)}
-        </Typography>
-        {/* The same version once more, faintly; a screen reader has already read it. */}
-        <Box aria-hidden>
-          <AppVersionText packageInfo={packageInfo} />
-        </Box>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={l10n.aboutTheApp} />
+      {/* The home page's dark background, which the faint version line is drawn for. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <BackgroundStack
+          child={
+            <Box
+              sx={{
+                minHeight: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+                padding: 2,
+                color: 'common.white',
+                textAlign: 'center',
+              }}
+            >
+              <Box>
+                <Typography variant="h5" component="p">
+                  {l10n.appTagline}
+                </Typography>
+                <Typography variant="body2" component="p" sx={{ mt: 1 }}>
+                  {l10n.ownershipNotice}
+                </Typography>
+              </Box>
+              <Button color="inherit" onClick={() => void openLicenses().catch(() => undefined)}>
+                {l10n.openSourceLicenses}
+              </Button>
+              <Typography component="p">
+                {version === undefined
+                  ? null
+                  : 'info' in version
+                    ? versionText(version.info)
+                    : safeErrorText(version.error)}
+              </Typography>
+              {/* The same version once more, faintly; a screen reader has already read it. */}
+              <Box aria-hidden>
+                <AppVersionText packageInfo={packageInfo} />
+              </Box>
+            </Box>
+          }
+        />
       </Box>
     </Box>
   );

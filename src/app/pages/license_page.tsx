@@ -2,10 +2,8 @@ import {
   Accordion,
   AccordionDetails,
   AccordionSummary,
-  AppBar,
   Box,
   CircularProgress,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -16,7 +14,7 @@ import { APP_TITLE } from '../app';
 import { useL10n } from '../l10n/l10n';
 import type { AppRoute } from '../shared/app_route';
 import { versionText } from '../widgets/app_version_text';
-import { BackButton } from '../widgets/back_button';
+import { PageAppBar } from '../widgets/page_app_bar';
 
 export const licensePageRoute: AppRoute = {
   path: 'licenses',
@@ -51,14 +49,7 @@ export function LicensePage(props: {
   }, [licenses]);
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            {l10n.licensesTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={l10n.licensesTitle} />
       <Box component="main" sx={{ pb: 2 }}>
         <Box sx={{ textAlign: 'center', py: 3 }}>
           <Typography variant="h5" component="p">

@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
@@ -8,7 +7,6 @@ import {
   ListItem,
   ListItemButton,
   ListItemText,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -31,8 +29,8 @@ import type { AppRoute } from '../shared/app_route';
 import { useService } from '../shared/use_service';
 import { AdminProductIconExtension } from '../shared/validity_extension';
 import { PERMIT_CODE_FONT } from '../theme';
-import { BackButton } from '../widgets/back_button';
 import { showLoadingSpinner } from '../widgets/dialogs';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { userProductDetailRoute } from './user_product_detail_screen';
 
 export const userProductListRoute: AppRoute = {
@@ -86,27 +84,12 @@ export function MyProductsListScreen(): ReactNode {
   );
 }
 
-function PermitsAppBar(props: { readonly action?: ReactNode }): ReactNode {
-  const l10n = useL10n();
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <BackButton />
-        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-          {l10n.myPermits}
-        </Typography>
-        {props.action}
-      </Toolbar>
-    </AppBar>
-  );
-}
-
 function NotSignedIn(): ReactNode {
   const l10n = useL10n();
   const navigation = useNavigation();
   return (
     <>
-      <PermitsAppBar />
+      <PageAppBar title={l10n.myPermits} />
       <Box
         component="main"
         sx={{
@@ -154,8 +137,9 @@ function MyProductsList(): ReactNode {
   );
   return (
     <>
-      <PermitsAppBar
-        action={
+      <PageAppBar
+        title={l10n.myPermits}
+        actions={
           <IconButton color="inherit" edge="end" aria-label={l10n.refreshPermits} onClick={refresh}>
             <RefreshIcon />
           </IconButton>

@@ -1,18 +1,7 @@
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  IconButton,
-  Paper,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, Dialog, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useMemo, useState } from 'react';
 import { UserProduct } from '../../common/database/tables/user_products';
-import { RulesProvider } from '../../common/providers/rules_provider';
 import {
   ProductCodeFormatExtension,
   UserProductValidityExtension,
@@ -21,13 +10,12 @@ import {
 import type { DateTime } from '../../common/util/date_time';
 import { ProductValidity } from '../../common/util/product_validity';
 import { ArcBackground } from '../../common/widgets/arc_background';
-import { BetterStreamBuilder, useReplayStream } from '../../common/widgets/better_stream_builder';
+import { BetterStreamBuilder } from '../../common/widgets/better_stream_builder';
 import { ConnectedChips } from '../../common/widgets/connected_chips';
 import { ProductCard } from '../../common/widgets/product_detail/product_card';
 import { BrokenImageIcon } from '../icons/broken_image_icon';
 import { CancelIcon } from '../icons/cancel_icon';
 import { CatchReportIcon } from '../icons/catch_report_icon';
-import { CloseIcon } from '../icons/close_icon';
 import { PhoneIcon } from '../icons/phone_icon';
 import { RuleIcon } from '../icons/rule_icon';
 import { ValidPermitIcon } from '../icons/valid_permit_icon';
@@ -39,9 +27,9 @@ import { qrImageSource } from '../shared/qr_image';
 import { useService } from '../shared/use_service';
 import { AdminProductIconExtension } from '../shared/validity_extension';
 import { PERMIT_CODE_FONT, YELLOW } from '../theme';
-import { BackButton } from '../widgets/back_button';
-import { HtmlWidget } from '../widgets/html_widget';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { RegionBuilder } from '../widgets/region_builder';
+import { ProductRulePage } from './area_details/product_rules/product_rules_page';
 
 export const userProductDetailRoute: AppRoute = {
   path: ':userProductId',
@@ -105,11 +93,7 @@ export function UserProductDetailScreen(props: {
       stream={userProduct}
       loadingBuilder={() => (
         <>
-          <AppBar position="sticky">
-            <Toolbar>
-              <BackButton />
-            </Toolbar>
-          </AppBar>
+          <PageAppBar />
           <Box
             component="main"
             sx={{ minHeight: 'calc(100dvh - 56px)', display: 'grid', placeItems: 'center' }}
@@ -129,14 +113,7 @@ function ProductScreen(props: { readonly product: UserProduct }): ReactNode {
   const validity = UserProductValidityExtension.validity(product);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {product.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={product.title} />
       <Box component="main" sx={{ flex: 1 }}>
         <ArcBackground
           color={AdminProductIconExtension.getColor(validity, theme)}
@@ -417,37 +394,5 @@ function CatchReportButton(props: { readonly code: number }): ReactNode {
     >
       {l10n.catchReport}
     </Button>
-  );
-}
-
-/**
- * The rule of a permit offer under its title, closed by the cross. Stands in for the area pages'
- * rules page until that one is shared.
- */
-function ProductRulePage(props: { readonly productId: number; readonly onClose: () => void }): ReactNode {
-  const l10n = useL10n();
-  const rulesProvider = useService(RulesProvider);
-  const stream = useMemo(
-    () => rulesProvider.getRuleByProductId(props.productId),
-    [rulesProvider, props.productId],
-  );
-  const event = useReplayStream(stream);
-  const rule = event?.kind === 'value' ? event.value : undefined;
-  return (
-    <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={l10n.cancel} onClick={props.onClose}>
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {rule?.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-        {rule ? <HtmlWidget data={rule.description} padding={16} /> : null}
-      </Box>
-    </>
   );
 }

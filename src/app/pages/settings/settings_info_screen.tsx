@@ -1,9 +1,9 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ReplayStream } from '../../../common/util/replay_stream';
 import { BetterStreamBuilder } from '../../../common/widgets/better_stream_builder';
-import { BackButton } from '../../widgets/back_button';
 import { HtmlWidget } from '../../widgets/html_widget';
+import { PageAppBar } from '../../widgets/page_app_bar';
 
 const TEXT_PADDING = 16;
 
@@ -14,14 +14,7 @@ export function SettingsInfoScreen(props: {
 }): ReactNode {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            {props.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={props.title} />
       <Box component="main" sx={{ flex: 1, overflowY: 'scroll' }}>
         <BetterStreamBuilder
           stream={props.text}

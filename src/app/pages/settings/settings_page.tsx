@@ -1,4 +1,4 @@
-import { AppBar, Box, Drawer, List, ListItemButton, ListItemText, Toolbar, Typography } from '@mui/material';
+import { Box, Drawer, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { type ReactNode, useMemo, useState } from 'react';
 import { Database } from '../../../common/database/database';
 import { InfoTextProvider } from '../../../common/providers/info_text_provider';
@@ -12,9 +12,9 @@ import { useNavigation } from '../../navigation';
 import type { AppRoute } from '../../shared/app_route';
 import { holdBackAction } from '../../shared/back_guard';
 import { useService } from '../../shared/use_service';
-import { BackButton } from '../../widgets/back_button';
 import { showErrorDialog, showLoadingSpinner } from '../../widgets/dialogs';
 import { ListHeader } from '../../widgets/list_header';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { RegionBuilder } from '../../widgets/region_builder';
 import { RegionSwitcher, RegionTitleExtension } from '../../widgets/region_switcher';
 import { aboutRoute } from '../about_page';
@@ -56,14 +56,7 @@ export function SettingsPage(): ReactNode {
   const [regionSheet, setRegionSheet] = useState(false);
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            {l10n.settings}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={l10n.settings} />
       <Box component="main">
         <ListHeader title={l10n.settings} />
         <List>
@@ -96,7 +89,12 @@ export function SettingsPage(): ReactNode {
           <ButtonSetting title={l10n.aboutTheApp} onTap={() => navigation.push('/settings/about')} />
         </List>
       </Box>
-      <Drawer anchor="bottom" open={regionSheet} onClose={() => setRegionSheet(false)}>
+      <Drawer
+        anchor="bottom"
+        open={regionSheet}
+        onClose={() => setRegionSheet(false)}
+        slotProps={{ paper: { 'aria-label': l10n.ui_settings_change_region } }}
+      >
         <RegionSwitcher onClose={() => setRegionSheet(false)} />
       </Drawer>
     </>
@@ -111,10 +109,12 @@ export function ButtonSetting(props: {
   readonly trailing?: ReactNode;
 }): ReactNode {
   return (
-    <ListItemButton onClick={props.onTap}>
-      <ListItemText primary={props.title} secondary={props.subtitle} />
-      {props.trailing}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onTap}>
+        <ListItemText primary={props.title} secondary={props.subtitle} />
+        {props.trailing}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
