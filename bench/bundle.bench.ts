@@ -2,7 +2,7 @@
 // for mid-range phones. Builds the app as for production into a temporary directory, opens "/" in
 // Chromium and sums the scripts the page itself fetched until the home page showed; what workers
 // load (the SQLite engine, the area search) is theirs and not counted.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,11 +11,21 @@ import { launchChromium } from '../e2e/support/chromium';
 import { reportBench } from './util';
 
 const BUDGET_KB = 170;
+const OFF_PATH = [
+  /node_modules\/leaflet/,
+  /@sqlite\.org\/sqlite-wasm/,
+  /area_search_worker/,
+  /database_worker/,
+];
 
 // The development settings (the local server's addresses), without the development pages.
 Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_'), { VITE_DEV_PAGES: 'false' });
 const outDir = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
-await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+await build({
+  mode: 'production',
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
+});
 const server = await preview({
   mode: 'production',
   logLevel: 'warn',
@@ -44,10 +54,15 @@ try {
   });
   const files = [...new Set(scripts)];
   const bytes = files.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
-  if (files.some((f) => /sqlite|leaflet|area_search/i.test(f))) {
-    console.error(
-      `The home page's critical path holds ${files.filter((f) => /sqlite|leaflet|area_search/i.test(f))}`,
-    );
+  // What must stay off that path, found by the modules the loaded files were built from.
+  // (The service worker's tiny registration script is written by its plugin, without a map.)
+  const sources = files
+    .map((path) => join(outDir, `${path}.map`))
+    .filter((map) => existsSync(map))
+    .flatMap((map) => (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources);
+  const offPath = [...new Set(sources.filter((source) => OFF_PATH.some((p) => p.test(source))))];
+  if (offPath.length > 0) {
+    console.error(`On the home page's critical path but should not be: ${offPath.join(', ')}`);
   }
   reportBench('bundle.home_critical_js_gzip', bytes / 1024, BUDGET_KB, 1);
 } finally {

@@ -271,12 +271,21 @@ describe('animations', () => {
     await expect.poll(() => page.locator('.map-view-tiles img:not(.leaflet-tile-loaded)').count()).toBe(0);
     // No transition of our own on top of the fade.
     expect(await loaded.first().evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
+    // The tiles loaded while time stood still (the map may ask for more once time moves).
+    await loaded.evaluateAll((els) => {
+      for (const el of els) el.setAttribute('data-loaded-still', '');
+    });
+    const still = page.locator('.map-view-tiles img[data-loaded-still]');
     const opacities = () =>
-      loaded.evaluateAll((els) => els.map((el) => Number((el as HTMLElement).style.opacity)));
+      still.evaluateAll((els) => els.map((el) => Number((el as HTMLElement).style.opacity)));
     expect(Math.max(...(await opacities()))).toBe(0);
     await page.clock.runFor(50);
     for (const o of await opacities()) expect(o).toBeGreaterThan(0.3);
+    for (const o of await opacities()) expect(o).toBeLessThan(0.7);
+    // Tiles that loaded a few ms apart are (nearly) opaque; none dims again.
     await page.clock.runFor(60);
+    for (const o of await opacities()) expect(o).toBeGreaterThan(0.85);
+    await page.clock.runFor(100);
     for (const o of await opacities()) expect(o).toBe(1);
     await context.close();
   });

@@ -38,9 +38,10 @@ describe('the map page', () => {
     const phone = await newMarkedPhone(chromium());
     const page = await openAppUpdated(phone.context, '/map');
     await page.getByRole('heading', { name: 'Karta' }).waitFor();
+    // Every cluster shows its count once its badge is drawn.
     await page.locator('.map-view-cluster').first().waitFor();
+    await expect.poll(async () => Math.min(...(await clusterCounts(page)))).toBeGreaterThan(1);
     const before = await clusterCounts(page);
-    expect(Math.min(...before)).toBeGreaterThan(1);
     await expectAccessible(page);
 
     // Tap the biggest cluster, then the ones it splits into, until pins stand alone.
@@ -160,9 +161,10 @@ async function areaWithPricedPoint(): Promise<{ areaId: number; priced: ServerPo
   throw new Error('No area with polygons and a priced point in the sample catalogue');
 }
 
+/** The area's details page, on its map tab. */
 async function openAreaMap(context: BrowserContext, areaId: number): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(new URL(`/dev/area_map.html?area=${areaId}`, inject('appUrl')).href);
+  const page = await openAppUpdated(context, `/area-details/${areaId}`);
+  await page.getByRole('button', { name: 'Karta' }).tap();
   await page.locator('.map-view .leaflet-container').waitFor();
   return page;
 }

@@ -166,6 +166,8 @@ test('the control-panel entry is shown to an administrator and opens the notice 
   const page = await openAppUpdated(phone.context);
   expect(await page.getByRole('button', { name: 'Kontrollpanelen' }).count()).toBe(0);
   await signIn(page, 'orgadmin');
+  await page.getByRole('button', { name: 'Kontrollpanelen' }).waitFor();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Kontrollpanelen' }).click();
   await page.getByRole('heading', { name: 'Kontrollpanelen' }).waitFor();
   await page.getByText('Kontrollpanelen har flyttat till en egen app.', { exact: false }).waitFor();

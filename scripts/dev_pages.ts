@@ -3,7 +3,6 @@ export const DEV_PAGES = [
   { entry: 'devApi', file: 'dev/api.html', purpose: 'server access' },
   { entry: 'devMap', file: 'dev/map.html', purpose: 'the map component' },
   { entry: 'devMapBench', file: 'dev/map_bench.html', purpose: 'the map benchmark' },
-  { entry: 'devAreaMap', file: 'dev/area_map.html', purpose: "an area's map, ?area=<id>" },
   { entry: 'devHtml', file: 'dev/html.html', purpose: 'the HTML view' },
   { entry: 'devViews', file: 'dev/views.html', purpose: 'the shared views' },
 ] as const;

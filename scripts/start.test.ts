@@ -50,7 +50,6 @@ describe('npm start', () => {
       '  http://127.0.0.1:4173/dev/api.html  (server access)',
       '  http://127.0.0.1:4173/dev/map.html  (the map component)',
       '  http://127.0.0.1:4173/dev/map_bench.html  (the map benchmark)',
-      "  http://127.0.0.1:4173/dev/area_map.html  (an area's map, ?area=<id>)",
       '  http://127.0.0.1:4173/dev/html.html  (the HTML view)',
       '  http://127.0.0.1:4173/dev/views.html  (the shared views)',
     ]);

@@ -243,8 +243,9 @@ export function MyApp(): ReactNode {
         <LocaleWatcher>
           <BrowserRouter>
             <AppRoutes />
+            {/* Inside the router, so that a dialog's content may navigate. */}
+            <DialogHost />
           </BrowserRouter>
-          <DialogHost />
         </LocaleWatcher>
       </L10nScope>
     </ThemeProvider>

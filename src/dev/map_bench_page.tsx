@@ -1,11 +1,14 @@
 // Benchmark page: the first clustered render of many points, either through the map view
 // (?mode=component) or with Leaflet's marker clustering driven directly, with the same points and
 // cluster settings (?mode=bare). `window.runMapBench()` renders once and resolves with the time in ms.
+// With ?mode=injected the map view renders at once, as the map page would, the points the benchmark
+// put in `window.__mapBenchPoints` ([latitude, longitude] pairs) before the page loaded.
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import {
   Color,
   GeoPoint,
+  MapClusterMarker,
   MapMarker,
   type MapMarkers,
   MapPoint,
@@ -20,7 +23,7 @@ import { countryPoints, type DevPoint } from './dev_points';
 
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('points') ?? 5000);
-const mode = params.get('mode') === 'bare' ? 'bare' : 'component';
+const mode = params.get('mode');
 const TILES = `${location.origin}/no-tiles/{z}/{x}/{y}.png`;
 const CENTER = { lat: 62, lng: 15 };
 const ZOOM = 5;
@@ -96,7 +99,40 @@ async function bare(root: HTMLElement): Promise<void> {
 declare global {
   interface Window {
     runMapBench?: () => Promise<number>;
+    __mapBenchPoints?: readonly (readonly [number, number])[];
   }
+}
+
+/** The map view with the injected points, built as the map page builds its map. */
+function injected(root: HTMLElement): void {
+  const points = (window.__mapBenchPoints ?? []).map(([lat, lng], id) => new MapPoint(lat, lng, id));
+  const color = new Color(0xff003852);
+  const markers: MapMarkers<number> = {
+    points,
+    markerSize: SIZE,
+    maxClusterRadius: RADIUS,
+    markerBuilder: () => <MapMarker color={color} />,
+    clusterBuilder: (ps) => <MapClusterMarker child={String(ps.length)} />,
+  };
+  createRoot(root).render(
+    <ThemeProvider theme={THEME}>
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <MapWidget
+          localizations={new MapViewLocalizations('Choose map type', 'My location', 'Close')}
+          styles={[new MapStyle('Map', params.get('tiles') ?? TILES, 15, 18, false, 'bench')]}
+          zoomSettings={new ZoomSettings(ZOOM, 20, 1)}
+          markers={markers}
+          initialCenter={new GeoPoint(CENTER.lat, CENTER.lng)}
+          detailsBuilder={() => null}
+        />
+      </div>
+    </ThemeProvider>,
+  );
+}
+
+if (mode === 'injected') {
+  const root = document.getElementById('root');
+  if (root) injected(root);
 }
 
 window.runMapBench = async () => {

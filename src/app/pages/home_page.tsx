@@ -177,7 +177,7 @@ function AdminButton(): ReactNode {
       errorBuilder={(error) => <Typography sx={{ px: 2, color: 'common.white' }}>{String(error)}</Typography>}
       builder={(isAdmin) =>
         isAdmin ? (
-          <Box sx={{ px: 2 }}>
+          <Box sx={{ p: 2 }}>
             <Paper elevation={0} sx={{ borderRadius: `${PANEL_RADIUS}px`, overflow: 'hidden' }}>
               <ListItemButton onClick={() => navigation.push('/control-panel')}>
                 <ListItemIcon sx={{ color: 'primary.main' }}>

@@ -1,4 +1,4 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ExtendedArea } from '../../common/database/models/extended_area';
@@ -33,6 +33,7 @@ import { stripHtml } from '../shared/strip_html';
 import { useService } from '../shared/use_service';
 import { VISUALLY_HIDDEN } from '../shared/visually_hidden';
 import { YELLOW } from '../theme';
+import { PageAppBar } from '../widgets/page_app_bar';
 
 const ZOOM = new ZoomSettings(5, 20, 1);
 const CENTER = new GeoPoint(62.0, 15.0);
@@ -70,7 +71,7 @@ export function MapPage(): ReactNode {
   );
   const stylesStream = useMemo(() => getMapStyles(l10n), [l10n]);
   const location = useLocationPermission();
-  const appBar = useRef<HTMLElement>(null);
+  const appBar = useRef<HTMLDivElement>(null);
   const appBarHeight = useHeight(appBar);
 
   return (
@@ -96,18 +97,19 @@ export function MapPage(): ReactNode {
         />
       </Box>
       {/* The map shows through the app bar. */}
-      <AppBar
+      <Box
         ref={appBar}
-        position="absolute"
-        elevation={0}
-        sx={{ bgcolor: alpha(theme.palette.primary.main, APP_BAR_OPACITY) }}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 'appBar',
+          '& .MuiAppBar-root': { bgcolor: alpha(theme.palette.primary.main, APP_BAR_OPACITY) },
+        }}
       >
-        <Toolbar>
-          <Typography variant="h6" component="h1" noWrap>
-            {l10n.map}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+        <PageAppBar title={l10n.map} />
+      </Box>
       {location.notice}
     </Box>
   );

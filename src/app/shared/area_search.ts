@@ -354,6 +354,9 @@ export class AreaSearch {
     const replies = new MessageChannel();
     const handle = await this.database();
     const isolate = this.spawn(replies.port2, handle.connectPort());
+    // The search worker's own connection is not told when the database worker crashes; without
+    // this its requests would wait for ever.
+    handle.onFailure?.((error) => isolate.databaseFailed(error));
     const port = new Promise<MessagePort>((resolve, reject) => {
       isolate.onError((error) => {
         reject(error);
@@ -366,9 +369,6 @@ export class AreaSearch {
       };
     });
     this._sendPort = await port;
-    // The search worker's own connection is not told when the database worker crashes; without
-    // this its requests would wait for ever.
-    handle.onFailure?.((error) => isolate.databaseFailed(error));
     // Replies are consumed even while no search listens (a stray result is dropped here).
     this.events.subscribe(() => {});
     return isolate;
