@@ -50,8 +50,6 @@ export const accountTexts = {
 
   // Create an account
   createAccount: { sv: 'Skapa konto', en: 'Create account', de: 'Account erstellen', fi: 'Luo tunnus' },
-  // Also the holder's label on a permit.
-  fullName: { sv: 'För- och efternamn', en: 'Full name', de: 'Vollständiger Name', fi: 'Koko nimi' },
   username: { sv: 'Användarnamn', en: 'Username', de: 'Benutzername', fi: 'Käyttäjänimi' },
   email: { sv: 'E-postadress', en: 'Email', de: 'E-mail', fi: 'Sähköposti' },
   phoneNumber: { sv: 'Mobilnummer', en: 'Phone number', de: 'Telefonnummer', fi: 'Puhelinnumero' },
