@@ -1,5 +1,8 @@
-import { AppBar, Box, Button, CssBaseline, ThemeProvider, Toolbar, Typography } from '@mui/material';
-import { Component, type ReactNode, useEffect, useState } from 'react';
+import { CssBaseline } from '@mui/material';
+// The system's provider, which the toolkit's own uses for a theme without CSS variables (as ours
+// is), without the CSS-variables provider that would come with the toolkit's into the first load.
+import { ThemeProvider } from '@mui/system';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, type RouteObject, useLocation, useParams, useRoutes } from 'react-router';
 import type { Subscription } from 'rxjs';
 import { LocaleProvider } from '../common/providers/locale_provider';
@@ -10,7 +13,7 @@ import { debugLog } from '../common/util/debug_log';
 import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
 import type { Language } from './l10n/text_table';
-import { useHomeAfterPop, useNavigation, useNavigationExtra } from './navigation';
+import { useHomeAfterPop, useNavigationExtra } from './navigation';
 import { MyHomePage } from './pages/home_page';
 import { serviceLocator } from './service_locator';
 import type { AppRoute } from './shared/app_route';
@@ -114,25 +117,18 @@ export function toRouteObject(route: AppRoute): RouteObject {
   };
 }
 
+// Fetched when first shown: its button brings code (the button and its progress spinner) that the
+// home page does without.
+const LazyNotFoundScreen = lazy(async () => ({
+  default: (await import('./not_found_screen')).NotFoundScreen,
+}));
+
 /** What the router shows for an address that matches no page (or names no valid id). */
 export function NotFoundScreen(): ReactNode {
-  const l10n = useL10n();
-  const navigation = useNavigation();
   return (
-    <>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {l10n.error}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-        <Button variant="contained" onClick={() => navigation.go('/')}>
-          {l10n.home}
-        </Button>
-      </Box>
-    </>
+    <Suspense fallback={null}>
+      <LazyNotFoundScreen />
+    </Suspense>
   );
 }
 

@@ -1,51 +1,6 @@
-import { Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { debugLog } from '../common/util/debug_log';
-import { L10nScope, useL10n } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
-import type { Language } from './l10n/text_table';
-import { theme } from './theme';
-
-function StartupError(props: { readonly onRetry: () => void }): ReactNode {
-  const l10n = useL10n();
-  return (
-    <Box
-      component="main"
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        p: 4,
-        textAlign: 'center',
-      }}
-    >
-      <Typography variant="h6" component="h1">
-        {l10n.startupFailed}
-      </Typography>
-      <Button variant="contained" onClick={props.onRetry}>
-        {l10n.tryAgain}
-      </Button>
-    </Box>
-  );
-}
-
-/** Shown in place of the app when a start-up step failed, so the user is not left with a blank page. */
-export function StartupErrorScreen(props: {
-  readonly language: Language;
-  readonly onRetry: () => void;
-}): ReactNode {
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <L10nScope language={props.language}>
-        <StartupError onRetry={props.onRetry} />
-      </L10nScope>
-    </ThemeProvider>
-  );
-}
 
 /**
  * Runs the start-up preparation; when a step fails, shows the start-up error screen in the
@@ -61,7 +16,12 @@ export async function prepareOrShowError(
     return true;
   } catch (e) {
     debugLog(`The app could not start: ${String(e)}`);
-    root.render(<StartupErrorScreen language={resolveLanguage(navigator.languages)} onRetry={retry} />);
+    // The screen's code is fetched only now: its button is code the home page does without.
+    await import('./startup_error_view').then(
+      ({ StartupErrorScreen }) =>
+        root.render(<StartupErrorScreen language={resolveLanguage(navigator.languages)} onRetry={retry} />),
+      (error: unknown) => debugLog(`The start-up error screen could not be loaded: ${String(error)}`),
+    );
     return false;
   }
 }

@@ -1,8 +1,7 @@
-import { Button, Snackbar } from '@mui/material';
-import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { createContext, lazy, type ReactNode, Suspense, useCallback, useContext, useState } from 'react';
 
-/** Four seconds, the toolkit's usual time for a short message. */
-const DEFAULT_DURATION_MS = 4000;
+// Fetched with the first snack bar: the first load does without the snack bar's code.
+const SnackBarView = lazy(async () => ({ default: (await import('./snack_bar_view')).SnackBarView }));
 
 export interface SnackBarRequest {
   readonly message: string;
@@ -33,36 +32,18 @@ export function SnackBarHost(props: { readonly children: ReactNode }): ReactNode
     <SnackBarContext.Provider value={show}>
       {props.children}
       {current && (
-        <Snackbar
-          key={current.id}
-          open={open}
-          message={current.message}
-          autoHideDuration={current.durationMs ?? DEFAULT_DURATION_MS}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setOpen(false);
-          }}
-          slotProps={{
-            transition: {
-              onExited: () => {
-                setQueue((q) => q.slice(1));
-                setOpen(true);
-              },
-            },
-          }}
-          action={
-            current.action && (
-              <Button
-                color="inherit"
-                onClick={() => {
-                  current.action?.onClick();
-                  setOpen(false);
-                }}
-              >
-                {current.action.label}
-              </Button>
-            )
-          }
-        />
+        <Suspense fallback={null}>
+          <SnackBarView
+            key={current.id}
+            request={current}
+            open={open}
+            onClose={() => setOpen(false)}
+            onExited={() => {
+              setQueue((q) => q.slice(1));
+              setOpen(true);
+            }}
+          />
+        </Suspense>
       )}
     </SnackBarContext.Provider>
   );
