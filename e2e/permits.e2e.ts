@@ -53,7 +53,8 @@ const qrLoaded = (page: Page) =>
 test('signed out the list asks for a sign-in; signed in it shows the five permits in their groups, in order', async () => {
   const phone = await newMarkedPhone(browser());
   const page = await phone.context.newPage();
-  await gotoApp(page, '/user-product');
+  await gotoApp(page, '/');
+  await page.getByRole('button', { name: 'Mina fiskekort' }).click();
   await page.getByRole('heading', { name: 'Mina fiskekort' }).waitFor();
   await page.getByText('Du behöver vara inloggad för att se dina fiskekort').waitFor();
   await expectAccessible(page);
