@@ -145,6 +145,8 @@ function AreaListItem(props: { readonly area: ExtendedArea }): ReactNode {
         onClick={() => navigation.push(`/area-details/${area.area.id}`)}
         sx={{ p: ROW_PADDING, gap: ROW_PADDING, alignItems: 'center' }}
       >
+        {/* Without a photo the texts still start after the gap that follows a photo. */}
+        {!photo && <Box aria-hidden sx={{ width: 0, flexShrink: 0 }} />}
         {photo && (
           <Box
             sx={{
