@@ -36,6 +36,23 @@ describe('loading spinner', () => {
     await act(async () => screen.getByRole('button', { name: 'OK' }).click());
   });
 
+  test('draws its circle with a stroke 4 px wide', async () => {
+    mountHost();
+    let finish!: () => void;
+    const run = showLoadingSpinner(() => new Promise<void>((r) => (finish = r)));
+    const indicator = await screen.findByRole('progressbar');
+    // The stroke is given in units of the view box, which is drawn at the indicator's size.
+    const svg = indicator.querySelector('svg') as SVGSVGElement;
+    const viewBoxWidth = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
+    const drawnWidth = Number.parseFloat(indicator.style.width);
+    const stroke = Number(indicator.querySelector('circle')?.getAttribute('stroke-width'));
+    await act(async () => {
+      finish();
+      await run;
+    });
+    expect((stroke * drawnWidth) / viewBoxWidth).toBeCloseTo(4, 6);
+  });
+
   test('a failing action closes the spinner and hands the same error on', async () => {
     mountHost();
     const failure = new Error('address not saved');
