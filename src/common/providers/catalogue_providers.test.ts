@@ -174,6 +174,17 @@ describe('counties, permits, rules, species, techniques, articles and info texts
     expect(await contact.value(2)).toBe(catalogue().contactInfo);
   });
 
+  test('the permits count as stored only after an update that succeeded', async () => {
+    const w = await world();
+    const stored = record(w.products.stored);
+    expect(await stored.value(1)).toBe(false);
+    local.server().controls.setFailure('get_products', { kind: 'http500' }, 1);
+    await expect(w.products.internalUpdate({ force: true })).rejects.toBeDefined();
+    await w.products.internalUpdate({ force: true });
+    expect(await stored.value(2)).toBe(true);
+    expect(stored.events.map((e) => e.kind === 'value' && e.value)).toEqual([false, true]);
+  });
+
   test('getCounty with an initial county delivers it at once, then the stored row', async () => {
     const w = await world();
     await w.counties.update();

@@ -39,6 +39,7 @@ const world = {
   signedIn: new ValueSubject<boolean>(),
   fish: new ValueSubject<Fish[]>(),
   products: new ValueSubject<Product[]>(),
+  productsStored: new ValueSubject<boolean>(true),
   rule: new ValueSubject<Rule>(),
   reports: [] as ValueSubject<CatchReport[]>[],
   favoriteCalls: [] as [number, boolean][],
@@ -78,6 +79,9 @@ beforeAll(() => {
   } as unknown as FishProvider);
   serviceLocator.registerSingleton(ProductProvider, {
     getProductsForArea: () => world.products.stream,
+    get stored() {
+      return world.productsStored.stream;
+    },
   } as unknown as ProductProvider);
   serviceLocator.registerSingleton(RulesProvider, {
     getRuleByProductId: () => world.rule.stream,
@@ -106,6 +110,7 @@ beforeEach(() => {
   world.signedIn = new ValueSubject<boolean>();
   world.fish = new ValueSubject<Fish[]>();
   world.products = new ValueSubject<Product[]>();
+  world.productsStored = new ValueSubject<boolean>(true);
   world.rule = new ValueSubject<Rule>();
   world.reports = [];
   world.favoriteCalls = [];
@@ -268,7 +273,8 @@ describe('AreaDetailsPage', () => {
 });
 
 describe('AreaProductsPage', () => {
-  test('waits while the first list has not come, then says only for an empty list that nothing is sold', () => {
+  test('waits while the permits have never been fetched, then says only for an empty list that nothing is sold', () => {
+    world.productsStored = new ValueSubject<boolean>(false);
     render(
       <Frame>
         <AreaProductsPage area={extendedArea({ areaExtra: { note: '<p>Fiske från land</p>' } })} />
@@ -277,7 +283,10 @@ describe('AreaProductsPage', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText(/säljer tyvärr inte/)).toBeNull();
     expect(screen.getByText('Fiske från land')).toBeTruthy();
+    // The store's empty table before the first fetch is no answer yet.
     act(() => world.products.add([]));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => world.productsStored.add(true));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText(/säljer tyvärr inte fiskekort/)).toBeTruthy();
     act(() => world.products.add([product(1)]));

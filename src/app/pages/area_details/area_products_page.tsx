@@ -4,6 +4,7 @@ import { SalesChannel } from '../../../common/database/enums';
 import type { ExtendedArea } from '../../../common/database/models/extended_area';
 import type { Product } from '../../../common/database/tables/products';
 import { ProductProvider } from '../../../common/providers/product_provider';
+import { useReplayStream } from '../../../common/widgets/better_stream_builder';
 import { ErrorOutlineRoundedIcon } from '../../icons/error_outline_rounded_icon';
 import { LanguageIcon } from '../../icons/language_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -28,6 +29,8 @@ export function AreaProductsPage({ area }: { readonly area: ExtendedArea }): Rea
     () => productProvider.getProductsForArea(area.area.id),
     [productProvider, area.area.id],
   );
+  const storedStream = useMemo(() => productProvider.stored, [productProvider]);
+  const stored = useReplayStream(storedStream);
   return (
     <Box sx={{ bgcolor: 'background.paper', minHeight: '100%' }}>
       {area.area.note !== '' ? (
@@ -41,8 +44,13 @@ export function AreaProductsPage({ area }: { readonly area: ExtendedArea }): Rea
       <ValueStreamBuilder
         stream={stream}
         builder={(snapshot) => {
-          // Only the store's answer tells whether the area has permits; until then, wait.
-          if (snapshot === undefined) {
+          // An empty list tells that the area sells nothing only once the permits have been fetched.
+          const waiting =
+            snapshot === undefined ||
+            (snapshot.kind === 'value' &&
+              snapshot.value.length === 0 &&
+              !(stored?.kind === 'value' && stored.value));
+          if (waiting) {
             return (
               <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
                 <CircularProgress aria-label={l10n.loading} />
@@ -133,7 +141,12 @@ export function ProductCard({ product }: { readonly product: Product }): ReactNo
         </Box>
       </Box>
       {/* Over the page as a full-screen dialog, which keeps the tab's state below it. */}
-      <Dialog fullScreen open={rulesOpen} onClose={() => setRulesOpen(false)}>
+      <Dialog
+        fullScreen
+        open={rulesOpen}
+        onClose={() => setRulesOpen(false)}
+        slotProps={{ paper: { 'aria-label': l10n.rules } }}
+      >
         <ProductRulePage productId={product.id} onClose={() => setRulesOpen(false)} />
       </Dialog>
     </Card>

@@ -163,7 +163,12 @@ function CatchReportImage(props: { readonly url: string; readonly title: string 
                 sx={{ display: 'block', maxWidth: '100%', height: 'auto', mx: 'auto' }}
               />
             </ButtonBase>
-            <Dialog fullScreen open={open} onClose={() => setOpen(false)}>
+            <Dialog
+              fullScreen
+              open={open}
+              onClose={() => setOpen(false)}
+              slotProps={{ paper: { 'aria-label': props.title } }}
+            >
               <ImageView title={props.title} image={source} onClose={() => setOpen(false)} />
             </Dialog>
           </>

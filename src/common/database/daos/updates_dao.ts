@@ -28,6 +28,15 @@ export class UpdatesDao extends DatabaseAccessor<MyDatabase> {
       .pipe(mapEvents((rows) => rows[0]?.lastUpdated ?? null));
   }
 
+  /** The recorded time for this provider (null while there is none), watched. */
+  watchLatestUpdate(providerId: string): EventStream<DateTime | null> {
+    const t = this.updates;
+    return this.db
+      .select(t, { where: `${t.providerId} = ?`, variables: [providerId] })
+      .watch()
+      .pipe(mapEvents((rows) => rows[0]?.lastUpdated ?? null));
+  }
+
   /** Records `time` for this provider, replacing its previous record (stored as whole seconds). */
   async setLatestUpdate(providerId: string, time: DateTime): Promise<void> {
     await this.db.insertOnConflictUpdate(this.updates, new Update({ providerId, lastUpdated: time }));

@@ -1,0 +1,270 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { expectAccessible, newPhoneContext } from './support/phone';
+
+type Json = Record<string, unknown>;
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** An answer of the Swedish region's API, read the way a test arranges its data. */
+async function api(method: string, params: Record<string, string> = {}): Promise<unknown> {
+  const query = new URLSearchParams({ key: 'dev-local-api-key', lang: 'sv', m: method, ...params });
+  const answer = (await (await fetch(`${inject('apiUrl')}/se/api/v2/api.php?${query}`)).json()) as Json;
+  return (answer.data as Json).response;
+}
+
+const entries = (keyed: unknown): Json[] =>
+  (Array.isArray(keyed) ? keyed : Object.values(keyed as Json)) as Json[];
+
+async function control(body: Json): Promise<void> {
+  await fetch(`${inject('apiUrl')}/__test/control`, { method: 'POST', body: JSON.stringify(body) });
+}
+
+interface Chosen {
+  readonly area: Json;
+  readonly product: Json;
+  readonly weight: number;
+}
+
+/**
+ * A water of the sample catalogue with everything the story needs: photos, a permit sold on the web,
+ * and an organisation whose reports hold a catch of more than a kilo. Its title must be unique, so
+ * that the search finds only it.
+ */
+async function chooseArea(): Promise<Chosen> {
+  const areas = entries(await api('get_areas'));
+  const photos = entries(await api('get_images'));
+  const products = entries(await api('get_products'));
+  for (const area of areas) {
+    if (areas.filter((a) => a.t === area.t).length > 1) continue;
+    if (!photos.some((p) => p.area === area.ID)) continue;
+    const product = products.find((p) => p.ai === area.ID && p.ch === 0);
+    if (!product) continue;
+    const reports = entries(
+      await api('get_reports', { orgid: String(area.orgid), filter: '0', items: '100' }),
+    );
+    const weights = reports.flatMap((r) => (r.catches as Json[]).map((c) => c.wei as number | undefined));
+    const weight = weights.find((w) => w !== undefined && w > 1000 && w % 1000 !== 0);
+    if (weight !== undefined) return { area, product, weight };
+  }
+  throw new Error('The sample catalogue has no water for this story');
+}
+
+async function openApp(path: string): Promise<Page> {
+  context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: { text: string }) => {
+        w.__shared.push(data.text);
+      },
+    });
+  });
+  await page.goto(new URL(path, inject('appUrl')).href);
+  return page;
+}
+
+/** The accessibility check once the tab's fade-in has run (a half-faded text reads as too faint). */
+async function expectAccessibleScreen(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await expectAccessible(page);
+}
+
+/** The app follows the browser's preferred languages as the user changes them. */
+async function switchLanguage(page: Page, language: string): Promise<void> {
+  await page.evaluate((lang) => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, get: () => [lang] });
+    window.dispatchEvent(new Event('languagechange'));
+  }, language);
+}
+
+test('an area from the list: photos, information, sharing, permits on a slow server, rules, the web sale', async () => {
+  const { area, product } = await chooseArea();
+  const title = area.t as string;
+  // The permits come late; the waters themselves are there at once.
+  await control({ action: 'hold', method: 'get_products' });
+  try {
+    const page = await openApp('/area-search');
+    await page.getByRole('searchbox', { name: 'Sök' }).fill(title);
+    await page.getByText(title, { exact: true }).first().click();
+    await page.getByRole('heading', { level: 1, name: title }).waitFor();
+    await page.locator('main img').first().waitFor();
+    await page.getByRole('heading', { level: 2 }).first().waitFor();
+    await expectAccessibleScreen(page);
+
+    await page.getByRole('button', { name: 'Dela', exact: true }).click();
+    const host = new URL(`${inject('apiUrl')}/se`);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+      .toEqual([`Fiske i ${title}!\n${host.host}${host.pathname}/o/${area.orgid}`]);
+
+    await page.getByRole('button', { name: 'Produkter' }).click();
+    await page.getByRole('progressbar', { name: 'Laddar...' }).waitFor();
+    expect(await page.getByText(/säljer tyvärr inte/).count()).toBe(0);
+    await expectAccessibleScreen(page);
+    await control({ action: 'release', method: 'get_products' });
+    const card = page.getByRole('heading', { name: product.t as string, exact: true }).first();
+    await card.waitFor({ timeout: 15_000 });
+    await expectAccessibleScreen(page);
+
+    await page.getByRole('button', { name: 'Regler' }).first().click();
+    const rules = page.getByRole('dialog');
+    await rules.getByRole('heading', { level: 1 }).waitFor();
+    await expectAccessibleScreen(page);
+    await rules.getByRole('button', { name: 'Stäng' }).click();
+    await rules.waitFor({ state: 'detached' });
+
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Web' }).first().click();
+    const shop = await opened;
+    await shop.waitForURL(/\/buy\/\d+$/);
+    expect(new URL(shop.url()).pathname).toMatch(/^\/se\/buy\/\d+$/);
+  } finally {
+    await control({ action: 'release', method: 'get_products' });
+  }
+});
+
+test('catch reports: a picture full screen, and texts and compact numbers in the language the user switches to', async () => {
+  const { area, weight } = await chooseArea();
+  const page = await openApp(`/area-details/${area.ID}`);
+  await page.getByRole('heading', { level: 1, name: area.t as string }).waitFor();
+  await page.getByRole('button', { name: 'Rapporter' }).click();
+  const kilos = (lang: string) =>
+    `${new Intl.NumberFormat(lang, { notation: 'compact', compactDisplay: 'short' }).format(weight / 1000)} kg`;
+  await page.getByText(kilos('sv')).first().waitFor();
+  await expectAccessibleScreen(page);
+
+  await page.getByRole('button', { name: 'Visa bilden' }).first().click();
+  const picture = page.getByRole('dialog');
+  await picture.getByRole('img').waitFor();
+  await expectAccessibleScreen(page);
+  await picture.getByRole('button', { name: 'Stäng' }).click();
+  await picture.waitFor({ state: 'detached' });
+
+  const requests = async () =>
+    (
+      (await (await fetch(`${inject('apiUrl')}/__test/log?method=get_reports`)).json()) as {
+        requests: Json[];
+      }
+    ).requests.length;
+  const before = await requests();
+  await switchLanguage(page, 'en-US');
+  await page.getByRole('button', { name: 'Reports' }).waitFor();
+  await page.getByText(kilos('en')).first().waitFor();
+  // The language change shows the same answer again; it does not ask the server anew.
+  expect(await requests()).toBe(before);
+  await expectAccessibleScreen(page);
+});
+
+test('a report without a picture or observations and a water without photos show their empty forms', async () => {
+  const areas = entries(await api('get_areas'));
+  const photos = entries(await api('get_images'));
+  const bare = areas.find((a) => !photos.some((p) => p.area === a.ID) && a.note === '');
+  if (!bare) throw new Error('The sample catalogue has no water without photos and note');
+  const page = await openApp(`/area-details/${bare.ID}`);
+  await page.getByRole('heading', { level: 1, name: bare.t as string }).waitFor();
+  expect(await page.locator('main img').count()).toBe(0);
+  await expectAccessibleScreen(page);
+
+  await control({
+    action: 'fail',
+    method: 'get_reports',
+    times: 1,
+    failure: {
+      kind: 'payload',
+      response: {
+        '901': {
+          ID: 901,
+          aid: bare.ID,
+          area: '',
+          pub: 1,
+          tech: 999_999,
+          bait: 999_999,
+          obs: '',
+          day: '2026-05-03T09:00:00Z',
+          c: 1_777_800_000,
+          org: bare.orgid,
+          name: 'Tomas R.',
+          img1: '',
+          img2: '',
+          catches: [],
+        },
+      },
+    },
+  });
+  await page.getByRole('button', { name: 'Rapporter' }).click();
+  await page.getByRole('heading', { name: 'Tomas R.' }).waitFor();
+  expect(await page.getByText('May 3, 2026').count()).toBe(1);
+  expect(await page.getByText('Ingen fisk').count()).toBe(1);
+  expect(await page.getByRole('button', { name: 'Visa bilden' }).count()).toBe(0);
+  await expectAccessibleScreen(page);
+
+  await page.getByRole('button', { name: 'Produkter' }).click();
+  await page
+    .getByText(/säljer tyvärr inte/)
+    .or(page.getByRole('button', { name: 'Regler' }).first())
+    .first()
+    .waitFor();
+  expect(await page.getByRole('heading', { name: 'Information' }).count()).toBe(0);
+});
+
+test('the information pages list and open species, techniques with their baits, and articles', async () => {
+  const page = await openApp('/information');
+  await page.getByRole('heading', { level: 1, name: 'Information' }).waitFor();
+  await page.getByRole('list').getByRole('button').first().waitFor();
+  await expectAccessibleScreen(page);
+
+  await page.getByRole('button', { name: 'Fiskarter' }).click();
+  await page.getByRole('heading', { level: 1, name: 'Fiskarter' }).waitFor();
+  const firstSpecies = page.getByRole('listitem').first().getByRole('button');
+  await firstSpecies.waitFor();
+  const speciesName = (await firstSpecies.innerText()).trim();
+  await expectAccessibleScreen(page);
+  await firstSpecies.click();
+  await page.getByRole('heading', { level: 1, name: speciesName }).waitFor();
+  for (const heading of ['Beskrivning', 'Utbredning', 'Storlek och tillväxt', 'Sportfiskerekord']) {
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+  }
+  await expectAccessibleScreen(page);
+  await page.getByRole('button', { name: 'Tillbaka' }).click();
+  await page.getByRole('button', { name: 'Tillbaka' }).click();
+
+  await page.getByRole('button', { name: 'Fiskemetoder' }).click();
+  await page.getByRole('heading', { level: 1, name: 'Fiskemetoder' }).waitFor();
+  const technique = page.getByRole('listitem').first().getByRole('button');
+  await technique.waitFor();
+  const techniqueName = (await technique.innerText()).trim();
+  await expectAccessibleScreen(page);
+  await technique.click();
+  await page.getByRole('heading', { level: 1, name: techniqueName }).waitFor();
+  await page.getByRole('heading', { name: 'Beskrivning (Grunderna)' }).waitFor();
+  await expectAccessibleScreen(page);
+  await page.getByRole('button', { name: 'Tillbaka' }).click();
+  await page.getByRole('button', { name: 'Tillbaka' }).click();
+
+  const article = page.getByRole('list').getByRole('button').first();
+  const headline = (await article.innerText()).trim();
+  await article.click();
+  await page.getByRole('heading', { level: 1, name: headline }).waitFor();
+  await expectAccessibleScreen(page);
+});
