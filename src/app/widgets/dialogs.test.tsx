@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { buildSettings } from '../../common/util/build_settings';
 import { safeErrorText } from '../../common/util/safe_error_text';
 import { L10nScope } from '../l10n/l10n';
@@ -8,6 +8,10 @@ import { DialogHost } from './dialog_host';
 import { showErrorDialog, showLoadingSpinner } from './dialogs';
 import { showPromptDialog } from './prompt_dialog';
 
+// The dialogs' views are fetched with the first dialog; a busy machine must not turn that into a time-out.
+beforeAll(async () => {
+  await import('./dialog_views');
+});
 afterEach(cleanup);
 
 function mountHost() {
