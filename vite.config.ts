@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEV_PAGES } from './scripts/dev_pages.js';
+import { LICENSES_FILE, shippedLicenses } from './scripts/shipped_licenses.js';
 import { missingBuildSettings } from './src/common/util/build_settings.js';
 
 export default defineConfig(({ command, mode }) => {
@@ -20,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
       ? Object.fromEntries(DEV_PAGES.map((p) => [p.entry, resolve(import.meta.dirname, p.file)]))
       : {};
   return {
-    plugins: [react(), appShellWorker(env)],
+    plugins: [react(), appShellWorker(env), shippedLicenses()],
     // sqlite-wasm loads its .wasm next to its module; it must not be pre-bundled.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
@@ -69,6 +70,8 @@ function appShellWorker(env: BuildEnv) {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,woff2,wasm,jpg,png,svg}'],
+      // Written after the worker is generated (it lists what every script ships); new with each build.
+      additionalManifestEntries: [{ url: LICENSES_FILE, revision: String(Date.now()) }],
       // The SQLite engine is larger than workbox's default limit; without it nothing opens offline.
       maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       navigateFallback: 'index.html',

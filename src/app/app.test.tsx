@@ -38,6 +38,8 @@ test('the route table holds every page at its address, in order', async () => {
     '/settings/contact',
     '/settings/terms-of-service',
     '/settings/about',
+    // The licence notices, which the about page opens.
+    '/settings/about/licenses',
     '/information',
     '/information/species',
     '/information/species/:fishId',

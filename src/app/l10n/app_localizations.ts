@@ -5,7 +5,9 @@ import { areaDetailsTexts } from './texts/area_details';
 import { frameTexts } from './texts/frame';
 import { informationTexts } from './texts/information';
 import { mapTexts } from './texts/map';
+import { permitsTexts } from './texts/permits';
 import { searchListsTexts } from './texts/search_lists';
+import { settingsTexts } from './texts/settings';
 import { sharedTexts } from './texts/shared';
 import { sharedViewsTexts } from './texts/shared_views';
 
@@ -19,6 +21,8 @@ export const textModules = [
   searchListsTexts,
   areaDetailsTexts,
   informationTexts,
+  permitsTexts,
+  settingsTexts,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void

@@ -128,6 +128,27 @@ describe('the user data mirror', () => {
     expect(w.hasData.events).toHaveLength(2);
   });
 
+  test('started without a network, a stored session lists the permits its last run stored; a new sign-in waits for its fetch', async () => {
+    const w = await providerWorld(server());
+    w.secure.entries.set(SESSION_TOKEN_ENTRY, await signIn(server(), SAMPLE_USERS.angler, SAMPLE_PASSWORD));
+    await fillUserTables(w as unknown as World);
+    // As without a network: every fetch of the user's data fails, signing in does not.
+    for (const m of USER_METHODS) server().controls.setFailure(m, { kind: 'http500' });
+    const provider = new UserProvider({ ...w.context, sessionStorage: w.session });
+    const hasData = record(provider.hasData);
+    expect(await hasData.value(2)).toBe(true);
+    expect((await record(provider.getUserProducts()).value(1))?.map((p) => p.id)).toHaveLength(1);
+
+    await provider.signOut();
+    expect(await hasData.value(3)).toBe(false);
+    await provider.signIn(SAMPLE_USERS.angler, SAMPLE_PASSWORD);
+    await until(() => server().controls.requests('user_products').length > 0);
+    await settle();
+    // Nothing of this session is stored yet: the list waits rather than claim there are no permits.
+    expect(hasData.events).toHaveLength(3);
+    expect(await record(provider.getUserProducts()).value(1)).toBeNull();
+  });
+
   test('unforced update passes never update the user data; forced ones do', async () => {
     const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
     await w.updated(1);

@@ -75,6 +75,8 @@ export class UserProvider extends ApiProvider {
   /** The session token in memory; null means signed out. */
   readonly #token = new ValueSubject<string | null>();
   #session = 0;
+  /** The session of the token read from the store at start; none until it has been read. */
+  #restoredSession: number | undefined;
   private readonly usersDao: UsersDao;
   private readonly userProductsDao: UserProductsDao;
   private readonly sessionStorage: SessionTokenStorage;
@@ -131,7 +133,16 @@ export class UserProvider extends ApiProvider {
     const session = this.#session;
     const signedIn = await firstEvent(this.isSignedIn);
     if (signedIn) {
-      await settleAll([this.fetchUser(session), this.fetchProducts(session), this.fetchFavorites(session)]);
+      try {
+        await settleAll([this.fetchUser(session), this.fetchProducts(session), this.fetchFavorites(session)]);
+      } catch (error) {
+        // Started without a network, the store still holds what this user's last run stored (a
+        // sign-out clears it): that is the user's data until the next update, not a reason to wait.
+        if (session === this.#restoredSession && this.#hasData.value !== true && this.isCurrent(session)) {
+          this.#hasData.add(true);
+        }
+        throw error;
+      }
     } else if (this.isCurrent(session)) {
       await settleAll([this.usersDao.clear(), this.userProductsDao.clear()]);
     }
@@ -264,6 +275,7 @@ export class UserProvider extends ApiProvider {
   private startSession(token: string | null): void {
     // Set before the push: the first token event must find the provider initialised.
     this.initialised = true;
+    if (token !== null) this.#restoredSession = this.#session + 1;
     this.pushToken(token);
   }
 
