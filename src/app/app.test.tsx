@@ -6,7 +6,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { County } from '../common/database/tables/countys';
 import { appRouteChildren, toRouteObject } from './app';
 import { L10nScope } from './l10n/l10n';
-import { useNavigation, useNavigationExtra } from './navigation';
+import { useForgetNavigationExtra, useNavigation, useNavigationExtra } from './navigation';
 import type { AppRoute } from './shared/app_route';
 import { getIntParam, RouteParamError } from './shared/route_state_extensions';
 
@@ -189,5 +189,87 @@ describe('a route with an id and a typed extra', () => {
   test('opened by its address, the page starts from the id', () => {
     renderCounty(county, '/counties/7');
     expect(screen.getByText('county 7 by id')).toBeTruthy();
+  });
+});
+
+// Pages /a, /b, /c: each pushes the next with an extra, pops several at once, or forgets its extra.
+function Step(props: { readonly next?: string }): ReactNode {
+  const navigation = useNavigation();
+  const forget = useForgetNavigationExtra();
+  const extra = useNavigationExtra((v): v is string => typeof v === 'string');
+  return (
+    <>
+      <p>extra {extra ?? 'none'}</p>
+      {props.next && (
+        <button type="button" onClick={() => navigation.push(props.next!, `for ${props.next}`)}>
+          next
+        </button>
+      )}
+      <button type="button" onClick={() => navigation.pop(2)}>
+        pop 2
+      </button>
+      <button type="button" onClick={() => navigation.pop(3)}>
+        pop 3
+      </button>
+      <button type="button" onClick={forget}>
+        forget
+      </button>
+    </>
+  );
+}
+
+describe('pop over several pages', () => {
+  function renderSteps() {
+    const step = (path: string, next?: string): AppRoute => ({ path, build: () => <Step next={next} /> });
+    const router = createMemoryRouter(
+      [
+        {
+          path: '/',
+          children: [
+            { index: true, element: <p>home</p> },
+            ...[step('a', '/b'), step('b', '/c'), step('c')].map(toRouteObject),
+          ],
+        },
+      ],
+      { initialEntries: ['/a'] },
+    );
+    render(
+      <L10nScope language="sv">
+        <RouterProvider router={router} />
+      </L10nScope>,
+    );
+    return router;
+  }
+
+  async function tap(name: string) {
+    await act(async () => screen.getByText(name).click());
+  }
+
+  test('pops as many pages as asked when there are that many below', async () => {
+    const router = renderSteps();
+    await tap('next');
+    await tap('next');
+    await tap('pop 2');
+    expect(router.state.location.pathname).toBe('/a');
+  });
+
+  test('asked for more pages than lie below, it stops at the bottom one and goes home from there', async () => {
+    const router = renderSteps();
+    await tap('next');
+    await tap('next');
+    await tap('pop 3');
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  test('a forgotten extra is gone when the entry is visited again', async () => {
+    const router = renderSteps();
+    await tap('next');
+    expect(screen.getByText('extra for /b')).toBeTruthy();
+    await tap('forget');
+    await act(async () => router.navigate(-1));
+    await act(async () => router.navigate(1));
+    expect(router.state.location.pathname).toBe('/b');
+    expect(screen.getByText('extra none')).toBeTruthy();
   });
 });

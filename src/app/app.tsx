@@ -10,11 +10,12 @@ import { debugLog } from '../common/util/debug_log';
 import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
 import type { Language } from './l10n/text_table';
-import { useNavigation, useNavigationExtra } from './navigation';
+import { useHomeAfterPop, useNavigation, useNavigationExtra } from './navigation';
 import { MyHomePage } from './pages/home_page';
 import { serviceLocator } from './service_locator';
 import type { AppRoute } from './shared/app_route';
 import { RouteParamError, routeState } from './shared/route_state_extensions';
+import { SnackBarHost } from './shared/snack_bar';
 import { theme } from './theme';
 import { startUpdateTriggers } from './update_triggers';
 import { DialogHost } from './widgets/dialog_host';
@@ -91,6 +92,7 @@ const homeRoute: AppRoute = { path: '/', build: () => <MyHomePage /> };
 /** Builds a route's page anew for every navigation, from the address and the pushed extra. */
 function RoutePage(props: { readonly route: AppRoute }): ReactNode {
   const location = useLocation();
+  useHomeAfterPop();
   return <RouteBuild key={location.key} route={props.route} />;
 }
 
@@ -241,11 +243,13 @@ export function MyApp(): ReactNode {
       <CssBaseline />
       <L10nScope language={language}>
         <LocaleWatcher>
-          <BrowserRouter>
-            <AppRoutes />
-            {/* Inside the router, so that a dialog's content may navigate. */}
-            <DialogHost />
-          </BrowserRouter>
+          <SnackBarHost>
+            <BrowserRouter>
+              <AppRoutes />
+              {/* Inside the router, so that a dialog's content may navigate. */}
+              <DialogHost />
+            </BrowserRouter>
+          </SnackBarHost>
         </LocaleWatcher>
       </L10nScope>
     </ThemeProvider>

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { type Location, useLocation, useNavigate } from 'react-router';
 
 /**
@@ -26,8 +26,18 @@ export interface Navigation {
   push(path: string, extra?: unknown): void;
   /** Opens `path` as the only page of the app's stack. */
   go(path: string): void;
-  /** Back to the page below; home when there is none (it never leaves the app). */
-  pop(): void;
+  /**
+   * Back `count` pages (one unless given); never further than the app's own pages: when fewer lie
+   * below, back to the bottom one and from there home (it never leaves the app).
+   */
+  pop(count?: number): void;
+}
+
+// Set by a pop that asked for more pages than lie below; the bottom page, once shown, gives way to home.
+let homeAfterPop = false;
+
+function homeEntry(): EntryState {
+  return { navId: crypto.randomUUID(), depth: 0 };
 }
 
 export function useNavigation(): Navigation {
@@ -49,10 +59,15 @@ export function useNavigation(): Navigation {
           state: { navId: crypto.randomUUID(), depth: 0 } satisfies EntryState,
         });
       },
-      pop() {
-        if (depth > 0) void navigate(-1);
-        else if (!atHome)
-          void navigate('/', { replace: true, state: { navId: crypto.randomUUID(), depth: 0 } });
+      pop(count = 1) {
+        if (count <= depth) {
+          void navigate(-count);
+        } else if (depth > 0) {
+          homeAfterPop = true;
+          void navigate(-depth);
+        } else if (!atHome) {
+          void navigate('/', { replace: true, state: homeEntry() });
+        }
       },
     }),
     [navigate, depth, atHome],
@@ -70,4 +85,27 @@ export function useNavigationExtra<T = unknown>(guard?: (value: unknown) => valu
   if (extra === undefined) return undefined;
   if (guard && !guard(extra)) return undefined;
   return extra as T;
+}
+
+/** Finishes a pop that ran out of pages (see `pop`); the page of every route runs it. */
+export function useHomeAfterPop(): void {
+  const location = useLocation();
+  const navigate = useNavigate();
+  useEffect(() => {
+    if (!homeAfterPop || (entryOf(location)?.depth ?? 0) > 0) return;
+    homeAfterPop = false;
+    if (location.pathname !== '/') void navigate('/', { replace: true, state: homeEntry() });
+  }, [location, navigate]);
+}
+
+/**
+ * Forgets the current page's extra (a password once it has been used), so that no later visit of
+ * the same history entry finds it in memory.
+ */
+export function useForgetNavigationExtra(): () => void {
+  const location = useLocation();
+  const navId = entryOf(location)?.navId;
+  return useCallback(() => {
+    if (navId !== undefined) extras.delete(navId);
+  }, [navId]);
 }

@@ -30,13 +30,15 @@ describe('the app theme', () => {
     expect(style(card).margin).toBe('16px');
   });
 
-  test('a field in error shows its label in the scheme’s orange', () => {
+  // The scheme's orange gives small text on white only 3.3:1; labels and messages take it darkened.
+  test('a field in error shows its label and message in the darkened orange, legible on white', () => {
     render(
       <ThemeProvider theme={theme}>
-        <TextField label="Postnummer" error />
+        <TextField label="Postnummer" error helperText="Ogiltigt postnummer" />
       </ThemeProvider>,
     );
-    expect(hex(style(screen.getByText('Postnummer', { selector: 'label' })).color)).toBe('#ff580a');
+    expect(hex(style(screen.getByText('Postnummer', { selector: 'label' })).color)).toBe('#c43d00');
+    expect(hex(style(screen.getByText('Ogiltigt postnummer')).color)).toBe('#c43d00');
   });
 
   test.each([

@@ -4,6 +4,11 @@ import { alpha, createTheme, type Theme } from '@mui/material/styles';
 export const PETROL = '#003852';
 const GRASS = '#669600';
 const ORANGE = '#FF580A';
+/**
+ * Error messages and labels in error: the orange darkened until small text on white reaches 4.5:1
+ * (the orange itself gives 3.3:1). Borders and icons keep the orange.
+ */
+export const ERROR_TEXT = '#C43D00';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 /** Surface variant of the colour scheme (a light blue grey). */
@@ -61,7 +66,10 @@ export const theme: Theme = createTheme(baseTheme, {
     MuiTextField: { defaultProps: { variant: 'outlined' } },
     MuiOutlinedInput: { styleOverrides: { root: { borderRadius: INPUT_RADIUS } } },
     MuiInputLabel: {
-      styleOverrides: { root: { '&.Mui-error': { color: ORANGE } } },
+      styleOverrides: { root: { '&.Mui-error': { color: ERROR_TEXT } } },
+    },
+    MuiFormHelperText: {
+      styleOverrides: { root: { '&.Mui-error': { color: ERROR_TEXT } } },
     },
     MuiFab: { defaultProps: { color: 'primary' } },
     MuiButton: {

@@ -33,3 +33,14 @@ export class BrowserOneTimeCodeReceiver implements OneTimeCodeReceiver {
     return typeof code === 'string' ? codeInMessage(code) : null;
   }
 }
+
+let current: OneTimeCodeReceiver = new BrowserOneTimeCodeReceiver();
+
+/** The receiver in use: the browser's, unless a test put a fake in. */
+export function oneTimeCodeReceiver(): OneTimeCodeReceiver {
+  return current;
+}
+
+export function setOneTimeCodeReceiver(receiver: OneTimeCodeReceiver): void {
+  current = receiver;
+}

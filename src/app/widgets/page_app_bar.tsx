@@ -1,9 +1,8 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { ArrowBackIcon } from '../icons/arrow_back_icon';
 import { CloseIcon } from '../icons/close_icon';
 import { useL10n } from '../l10n/l10n';
-import { useNavigation } from '../navigation';
+import { BackButton } from './back_button';
 
 export interface PageAppBarProps {
   /** The page's title; a page still waiting for its record has none (and no heading). */
@@ -16,7 +15,6 @@ export interface PageAppBarProps {
 /** The app bar of a page pushed over another: back (or close), the page's title, then its actions. */
 export function PageAppBar({ title, actions, onClose }: PageAppBarProps): ReactNode {
   const l10n = useL10n();
-  const navigation = useNavigation();
   return (
     <AppBar position="sticky">
       <Toolbar>
@@ -31,15 +29,7 @@ export function PageAppBar({ title, actions, onClose }: PageAppBarProps): ReactN
             <CloseIcon />
           </IconButton>
         ) : (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l10n.backButtonTooltip}
-            title={l10n.backButtonTooltip}
-            onClick={() => navigation.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton />
         )}
         {title !== undefined ? (
           <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, flex: 1 }}>
