@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, inject, test } from 'vitest';
+import { signInThroughPage } from './support/accounts';
 import { gotoApp, newMarkedPhone } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
 import { expectAccessible } from './support/phone';
 import {
+  ANGLER,
   type AnglerPermits,
   anglerPermits,
   type SamplePermit,
@@ -53,12 +55,15 @@ const qrLoaded = (page: Page) =>
 test('signed out the list asks for a sign-in; signed in it shows the five permits in their groups, in order', async () => {
   const phone = await newMarkedPhone(browser());
   const page = await phone.context.newPage();
-  await gotoApp(page, '/user-product');
+  await gotoApp(page, '/');
+  await page.getByRole('button', { name: 'Mina fiskekort' }).click();
   await page.getByRole('heading', { name: 'Mina fiskekort' }).waitFor();
   await page.getByText('Du behöver vara inloggad för att se dina fiskekort').waitFor();
   await expectAccessible(page);
 
-  await signInAsAngler(page);
+  // The sign-in page returns to the list, which then shows the permits.
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  await signInThroughPage(page, ANGLER.username, ANGLER.password);
   await page.getByRole('heading', { name: 'Giltliga' }).waitFor();
   const { active, expired, inactive, revoked, longRunning } = byKind();
   const row = (p: SamplePermit) => `${p.ot}${p.t}${spaced(p.code)}`;

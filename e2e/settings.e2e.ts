@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import { DEFAULT_API_KEY } from '../server/server';
-import { debugLine, newMarkedPhone, openAppUpdated } from './support/app_session';
+import { debugLine, gotoApp, newMarkedPhone, openAppUpdated } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
 import { expectAccessible } from './support/phone';
 import { signInAsAngler } from './support/sample_angler';
@@ -156,4 +156,23 @@ test('the contact, terms and about pages show their texts; the about page lists 
   await back();
   await page.getByRole('heading', { level: 1, name: 'Inställningar' }).waitFor();
   await close();
+});
+
+test('on a first visit the contact page shows only its title until the contact text is stored', async () => {
+  const phone = await newMarkedPhone(browser());
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await phone.context.route(/api\.php\?.*m=get_contact_info/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const page = await phone.context.newPage();
+  await gotoApp(page, '/settings/contact');
+  await page.getByRole('heading', { level: 1, name: 'Kontaktinformation' }).waitFor();
+  await page.waitForTimeout(300);
+  expect(((await page.getByRole('main').textContent()) ?? '').trim()).toBe('');
+  await expectAccessible(page);
+  release();
+  await page.getByText('Kundtjänst har öppet vardagar 9–16.').waitFor();
+  await phone.context.close();
 });

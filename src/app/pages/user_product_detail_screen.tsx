@@ -114,7 +114,8 @@ function ProductScreen(props: { readonly product: UserProduct }): ReactNode {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={product.title} />
-      <Box component="main" sx={{ flex: 1 }}>
+      {/* A grid, so that the wave background fills the height of a short permit as well. */}
+      <Box component="main" sx={{ flex: 1, display: 'grid' }}>
         <ArcBackground
           color={AdminProductIconExtension.getColor(validity, theme)}
           child={<ProductDetails product={product} validity={validity} />}
