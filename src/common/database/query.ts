@@ -75,6 +75,20 @@ export class Query<T> {
     return watchParts(a.connection, [a, b], (results) => finish(results[0] as A[], results[1] as B[]));
   }
 
+  /**
+   * Watches any number of queries as one result, like `watchBoth`: after a change notice only the
+   * queries that read a changed table run again, and `finish` gets every query's latest rows, in
+   * the order given (a query that did not run again gives the same array as before).
+   */
+  static watchAll<R>(
+    queries: readonly Query<unknown>[],
+    finish: (results: readonly unknown[][]) => R,
+  ): EventStream<R> {
+    const [first] = queries;
+    if (!first) throw new Error('watchAll needs at least one query');
+    return watchParts(first.connection, queries, finish);
+  }
+
   private watchWith<R>(finish: (rows: T[]) => R): EventStream<R> {
     return watchParts(this.connection, [this], (results) => finish(results[0] as T[]));
   }

@@ -374,6 +374,15 @@ export function toSafeInteger(value: SqlValue, where: string): number {
 }
 
 function decodeValue(rowClassName: string, c: ColumnDef, key: string, value: SqlValue | undefined): unknown {
+  // The values of a well-formed row, without building the failure's description: reading a list
+  // of thousands of rows would otherwise make one text per value that is never shown.
+  if (typeof value === 'string') {
+    if (c.kind === 'text') return value;
+  } else if (typeof value === 'number' && Number.isInteger(value)) {
+    if (c.kind === 'integer') return value;
+    if (c.kind === 'boolean') return value !== 0;
+    if (c.kind === 'time') return DateTime.fromUnixSecondsLocal(value);
+  }
   const where = `${rowClassName}.${c.field} (result column ${key})`;
   if (value === null || value === undefined) {
     if (c.nullable) return null;

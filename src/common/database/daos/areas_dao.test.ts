@@ -1,11 +1,23 @@
 import { describe, expect, test } from 'vitest';
+import { generateCatalogue } from '../../../../server/data/generate';
 import { captureDebugLog } from '../../util/debug_log';
 import type { SqlRow } from '../columns';
 import type { ExtendedArea } from '../models/extended_area';
 import { extendedAreaFromTransfer, extendedAreaToTransfer } from '../models/extended_area';
+import type { MyDatabase } from '../my_database';
 import { type Query, SingleRowError } from '../query';
+import { AreaPhoto } from '../tables/area_photos';
 import { Area } from '../tables/areas';
+import { Organization } from '../tables/organizations';
 import { area, areaJson, json, openStore, org, photo, record, settle } from './test_support';
+
+/** Every area as the one left join of all four tables gives it, grouped: what the list must equal. */
+async function groupedFullJoin(db: MyDatabase): Promise<ExtendedArea[]> {
+  const join = (
+    db.areasDao as unknown as { joinAreaTables(w: string, v: number[], o: string): Query<SqlRow> }
+  ).joinAreaTables('', [], `${db.areas.title.qualified} ASC`);
+  return db.areasDao.mapRowsToArea(await join.get());
+}
 
 const titles = (list: { area: Area }[]) => list.map((e) => e.area.title);
 
@@ -74,12 +86,7 @@ describe('allAreas', () => {
       [photo(10, 1), photo(11, 2), photo(12, 2), photo(13, 5)],
     );
     await db.usersDao.setUserAreaFavorite(2, true);
-    const fullJoin = async () => {
-      const join = (
-        dao as unknown as { joinAreaTables(w: string, v: number[], o: string): Query<SqlRow> }
-      ).joinAreaTables('', [], `${db.areas.title.qualified} ASC`);
-      return dao.mapRowsToArea(await join.get());
-    };
+    const fullJoin = () => groupedFullJoin(db);
     const shape = (list: readonly ExtendedArea[]) =>
       list.map((e) => [e.area.id, e.organization.id, e.photos.map((p) => p.id), e.isFavorite]);
     const areas = record(dao.allAreas());
@@ -89,6 +96,42 @@ describe('allAreas', () => {
     const after = await areas.value(2);
     expect(shape(after)).toEqual(shape(await fullJoin()));
     expect(after.map((e, i) => e === before[i])).toEqual(after.map((e) => e.area.id !== 5));
+  });
+
+  test('on a generated catalogue the list equals the grouped full join, field by field, also after a toggle', async () => {
+    const catalogue = generateCatalogue({ areas: 300, photosPerArea: 3, organizations: 12, seed: 3 });
+    // Equal titles, areas whose organisation is missing, photos stored out of id order and one of
+    // an area that is not stored: the cases where grouping apart could differ from the join.
+    const areas = catalogue.areas.map((j, i) =>
+      Area.fromJson({
+        ...j,
+        ...(i % 7 === 0 ? { t: `Same ${i % 3}` } : {}),
+        ...(i % 50 === 1 ? { orgid: 999 } : {}),
+      }),
+    );
+    const photos = catalogue.images.map((j) => AreaPhoto.fromJson(j)).reverse();
+    photos.push(new AreaPhoto({ ...photos[0]!, id: 1_000_000, area: 424_242 }));
+    const { db } = await openStore();
+    const dao = db.areasDao;
+    await db.organizationsDao.insertAndClear(catalogue.organizations.map((j) => Organization.fromJson(j)));
+    await dao.insertAndClear(areas, photos);
+    for (const a of areas.filter((_, i) => i % 11 === 0)) await db.usersDao.setUserAreaFavorite(a.id, true);
+    const fullJoin = () => groupedFullJoin(db);
+    const fields = (list: readonly ExtendedArea[]) =>
+      list.map((e) => [
+        e.area.toJson(),
+        e.organization.toJson(),
+        e.photos.map((p) => p.toJson()),
+        e.fish.map(String),
+        e.isFavorite,
+      ]);
+    const list = record(dao.allAreas());
+    const first = await list.value(1);
+    expect(first.filter((e) => e.area.title.startsWith('Same ')).length).toBeGreaterThan(10);
+    expect(first.some((e) => e.photos.length > 1)).toBe(true);
+    expect(fields(first)).toEqual(fields(await fullJoin()));
+    await db.usersDao.setUserAreaFavorite(areas[5]!.id, true);
+    expect(fields(await list.value(2))).toEqual(fields(await fullJoin()));
   });
 
   test("species come in the server's order, also through the stored text", async () => {

@@ -32,29 +32,45 @@ export class AreasDao extends DatabaseAccessor<MyDatabase> {
 
   /**
    * Every area whose organisation is stored, ordered by title (SQLite's text order: by code
-   * point), watched on all four tables it reads. The catalogue part (areas, organisations, photos)
-   * and the favourites are watched apart and joined here: a favourite toggle re-reads only the
-   * favourite ids and builds anew only the areas whose flag changed, instead of re-running the
-   * whole join (and re-reading every photo row) on every star tap. One event per change, as before.
+   * point), watched on all four tables it reads. The list equals what the one join of `getArea`
+   * gives for every area, but its tables are read apart and joined here: a join repeats each area's
+   * and organisation's columns once per photo, and at 5,000 areas with 15,000 photos reading and
+   * decoding those repeats was most of the first map's wait. After a change only the reads of the
+   * changed tables run again, so a favourite toggle re-reads the favourite ids only and builds anew
+   * only the areas whose flag changed. One event per change, as before.
    */
   allAreas(): EventStream<ExtendedArea[]> {
     return defer(() => {
-      // Per listening: the catalogue rows last grouped, and the area shown for each, by flag.
-      let groupedRows: readonly SqlRow[] | undefined;
+      const a = this.areas;
+      const p = this.areaPhotos;
+      // Per listening: the catalogue lists last grouped, and the area shown for each, by flag.
+      let grouped: readonly (readonly unknown[])[] = [];
       let entries: CatalogueEntry[] = [];
-      return Query.watchBoth(
-        this.joinAreaTables('', [], `${this.areas.title.qualified} ASC`, { favorites: false }),
-        this.db.customSelect(
-          `SELECT ${this.userAreaFavorites.areaId.qualified} AS "id" FROM "${this.userAreaFavorites.$entityName}"`,
-          {
-            readsFrom: [this.userAreaFavorites],
-            map: (row) => toSafeInteger(row.id ?? null, 'user_area_favorites.area_id'),
-          },
-        ),
-        (rows, favoriteIds) => {
-          if (rows !== groupedRows) {
-            entries = this.groupRows(rows).map((e) => ({ ...e, shown: undefined }));
-            groupedRows = rows;
+      return Query.watchAll(
+        [
+          // Ties in title keep the table's order, as the join's sort does.
+          this.db.select(a, { orderBy: `${a.title} ASC` }),
+          this.db.select(this.organizations),
+          // The join finds an area's photos through an index on (area, rowid): in rowid order.
+          this.db.select(p, { orderBy: 'rowid' }),
+          this.db.customSelect(
+            `SELECT ${this.userAreaFavorites.areaId.qualified} AS "id" FROM "${this.userAreaFavorites.$entityName}"`,
+            {
+              readsFrom: [this.userAreaFavorites],
+              map: (row) => toSafeInteger(row.id ?? null, 'user_area_favorites.area_id'),
+            },
+          ),
+        ],
+        (results) => {
+          const [areas, orgs, photos, favoriteIds] = results as [
+            Area[],
+            Organization[],
+            AreaPhoto[],
+            number[],
+          ];
+          if (areas !== grouped[0] || orgs !== grouped[1] || photos !== grouped[2]) {
+            entries = groupTables(areas, orgs, photos);
+            grouped = [areas, orgs, photos];
           }
           const favorites = new Set(favoriteIds);
           return entries.map((e) => {
@@ -181,9 +197,36 @@ interface GroupedArea {
   readonly first: SqlRow;
 }
 
-/** A grouped area of the catalogue part, with the read model last shown for it. */
-interface CatalogueEntry extends GroupedArea {
+/** An area of the catalogue with its organisation and photos, and the read model last shown for it. */
+interface CatalogueEntry {
+  readonly area: Area;
+  readonly org: Organization;
+  readonly photos: AreaPhoto[];
   shown: ExtendedArea | undefined;
+}
+
+/**
+ * The areas (in their order) that have their organisation, each with its photos in the photos'
+ * order: what grouping the rows of the left join gives.
+ */
+function groupTables(
+  areas: readonly Area[],
+  orgs: readonly Organization[],
+  photos: readonly AreaPhoto[],
+): CatalogueEntry[] {
+  const orgById = new Map<number, Organization>();
+  for (const o of orgs) orgById.set(o.id, o);
+  const byId = new Map<number, CatalogueEntry>();
+  const entries: CatalogueEntry[] = [];
+  for (const area of areas) {
+    const org = orgById.get(area.orgId);
+    if (org === undefined) continue;
+    const entry: CatalogueEntry = { area, org, photos: [], shown: undefined };
+    byId.set(area.id, entry);
+    entries.push(entry);
+  }
+  for (const photo of photos) byId.get(photo.area)?.photos.push(photo);
+  return entries;
 }
 
 /**
