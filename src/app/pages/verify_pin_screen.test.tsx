@@ -45,7 +45,8 @@ describe('the code from the SMS', () => {
     await settle();
     expect(field.value).toBe('4821');
     expect(confirmUser).toHaveBeenCalledWith({ password: 'fishing12', pin: '4821', username: 'nyfiskare' });
-    expect(screen.getByText('Ditt konto har skapats')).toBeTruthy();
+    // The snack bar's code is fetched with the first snack bar.
+    expect(await screen.findByText('Ditt konto har skapats')).toBeTruthy();
   });
 
   test('a code of six digits is found but does not fit the four cells', async () => {
