@@ -65,6 +65,13 @@ test.each([
   const page = await open(path);
   await notFound(page).waitFor();
   await expectAccessible(page);
+  // The button stands in the middle of the space below the app bar, both ways.
+  const bar = await page.getByRole('banner').boundingBox();
+  const home = await page.getByRole('button', { name: 'Hem' }).boundingBox();
+  const viewport = page.viewportSize();
+  if (!bar || !home || !viewport) throw new Error('The error screen has no app bar or button');
+  expect(Math.abs(home.x + home.width / 2 - viewport.width / 2)).toBeLessThan(1);
+  expect(Math.abs(home.y + home.height / 2 - (bar.y + bar.height + viewport.height) / 2)).toBeLessThan(1);
   await page.getByRole('button', { name: 'Hem' }).click();
   await page.waitForURL(new URL('/', inject('appUrl')).href);
   await notFound(page).waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
+import { pinch } from './support/touch';
 
 type Json = Record<string, unknown>;
 
@@ -156,8 +157,16 @@ test('catch reports: a picture full screen, and texts and compact numbers in the
 
   await page.getByRole('button', { name: 'Visa bilden' }).first().click();
   const picture = page.getByRole('dialog');
-  await picture.getByRole('img').waitFor();
+  const image = picture.getByRole('img');
+  await image.waitFor();
   await expectAccessibleScreen(page);
+  // Two fingers apart zoom in; squeezed together the picture stays fitted inside the screen.
+  const box = (await image.boundingBox())!;
+  const center = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await pinch(page, center, 60, 220);
+  expect(Number(await image.getAttribute('data-scale'))).toBeGreaterThan(1);
+  await pinch(page, center, 220, 20);
+  expect(Number(await image.getAttribute('data-scale'))).toBe(1);
   await picture.getByRole('button', { name: 'Stäng' }).click();
   await picture.waitFor({ state: 'detached' });
 

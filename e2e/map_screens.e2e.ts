@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { newMarkedPhone, openAppUpdated } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
@@ -123,6 +123,15 @@ describe('the map page', () => {
   });
 });
 
+/** Whether a tap in the middle of the element reaches it, not something lying over it. */
+function receivesTaps(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top !== null && el.contains(top);
+  });
+}
+
 /** The browser's answer for the location, as when the user has blocked it for the site. */
 async function denyLocation(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -215,6 +224,28 @@ describe('the map of an area', () => {
     // Opened apart from the app: it cannot reach back.
     expect(await outside.evaluate(() => window.opener)).toBeNull();
     await expect.poll(() => sheet.count()).toBe(0);
+    await context.close();
+  });
+
+  test('the map-app chooser lies over the notice of a refused location, so every map app can be tapped', async () => {
+    const { areaId } = await areaWithPricedPoint();
+    const context = await newPhoneContext(chromium());
+    const page = await context.newPage();
+    await denyLocation(page);
+    await page.goto(new URL(`/area-details/${areaId}`, inject('appUrl')).href);
+    await page.getByRole('button', { name: 'Karta' }).tap();
+    const notice = page.getByText('Behörighet Saknas');
+    await notice.waitFor();
+    await page.locator('.map-view-marker').first().dispatchEvent('click');
+    await page.locator('.map-view-details-panel').getByRole('button', { name: 'Visa på karta' }).tap();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('button', { name: 'OpenStreetMap' }).waitFor();
+    // The notice is still up behind the sheet.
+    expect(await notice.isVisible()).toBe(true);
+    for (const row of await sheet.getByRole('button').all()) {
+      expect(await receivesTaps(row), (await row.textContent()) ?? '').toBe(true);
+    }
+    await expectAccessible(page);
     await context.close();
   });
 });

@@ -58,6 +58,15 @@ test('a save the server refuses keeps the old value and shows nothing', async ()
   expect(await phone.page.getByText('98131').count()).toBe(0);
 });
 
+test('the web profile opens on the region’s site, outside the app', async () => {
+  await signedInProfile();
+  const popup = phone.page.waitForEvent('popup');
+  await tile('Profil').click();
+  const opened = await popup;
+  expect(new URL(opened.url()).pathname).toBe('/se/user-profile');
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+});
+
 test('sign out leaves the profile; opened again, it asks to sign in', async () => {
   await signedInProfile();
   await tile('Logga ut').click();
@@ -91,4 +100,16 @@ test('an account deleted through the countdown can no longer sign in', async () 
   await openApp(phone.page, '/sign-in');
   await signInThroughPage(phone.page, account.username, account.password);
   await phone.page.getByText('Ogiltigt användarnamn').waitFor();
+});
+
+test('a deletion the server refuses leaves the user signed in on the profile, with nothing shown', async () => {
+  const account = await signedInProfile();
+  await serverControl({ action: 'fail', method: 'user_delete', failure: { kind: 'http500' }, times: 1 });
+  await tile('Ta bort konto').click();
+  const confirm = phone.page.getByRole('dialog').getByRole('button', { name: 'Ja, ta bort mitt konto' });
+  await expect.poll(() => confirm.getAttribute('aria-disabled'), { timeout: 5000 }).toBe('false');
+  await confirm.click();
+  await expect.poll(() => phone.page.getByRole('dialog').count()).toBe(0);
+  expect(new URL(phone.page.url()).pathname).toBe('/profile');
+  await phone.page.getByText(account.username, { exact: true }).waitFor();
 });

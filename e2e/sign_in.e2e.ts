@@ -100,13 +100,23 @@ test('two quick taps send one sign-in request, with a spinner on the button mean
   expect(await signInsOf(username)).toHaveLength(1);
 });
 
-test('the forgotten-password button opens the region’s reset phone.page outside the app', async () => {
+test('the logo and the forgotten-password page follow the region, even while the page is open', async () => {
   await openApp(phone.page, '/sign-in');
-  const popup = phone.page.waitForEvent('popup');
-  await phone.page.getByRole('button', { name: 'Glömt lösenord?' }).click();
-  const opened = await popup;
-  const url = new URL(opened.url());
-  expect(`${url.pathname}${url.search}`).toBe('/se/index.php/login?view=reset');
-  // No way back into the app from the opened phone.page.
-  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  const logo = phone.page.locator('main img');
+  const resetPage = async () => {
+    const popup = phone.page.waitForEvent('popup');
+    await phone.page.getByRole('button', { name: 'Glömt lösenord?' }).click();
+    const opened = await popup;
+    const url = new URL(opened.url());
+    // No way back into the app from the opened page.
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await opened.close();
+    return `${url.pathname}${url.search}`;
+  };
+  await expect.poll(() => logo.getAttribute('src')).toMatch(/\/assets\/logos\/se_large\.png$/);
+  expect(await resetPage()).toBe('/se/index.php/login?view=reset');
+
+  await phone.page.evaluate(() => window.__appTest?.setRegion('ax'));
+  await expect.poll(() => logo.getAttribute('src')).toMatch(/\/assets\/logos\/ax_large\.png$/);
+  expect(await resetPage()).toBe('/ax/index.php/login?view=reset');
 });

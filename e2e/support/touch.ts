@@ -23,3 +23,33 @@ export async function swipe(page: Page, from: ScreenPoint, to: ScreenPoint, step
     await cdp.detach();
   }
 }
+
+/**
+ * Two fingers around `center` moving from `from` to `to` pixels apart along the horizontal: a pinch
+ * (apart) or a squeeze (together).
+ */
+export async function pinch(
+  page: Page,
+  center: ScreenPoint,
+  from: number,
+  to: number,
+  steps = 8,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (distance: number) => [
+    { x: center.x - distance / 2, y: center.y, id: 1 },
+    { x: center.x + distance / 2, y: center.y, id: 2 },
+  ];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(from + ((to - from) * i) / steps),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -119,7 +119,7 @@ export function NotFoundScreen(): ReactNode {
   const l10n = useL10n();
   const navigation = useNavigation();
   return (
-    <>
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1">
@@ -127,12 +127,12 @@ export function NotFoundScreen(): ReactNode {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Button variant="contained" onClick={() => navigation.go('/')}>
           {l10n.home}
         </Button>
       </Box>
-    </>
+    </Box>
   );
 }
 

@@ -58,6 +58,9 @@ export function useLocationPermission(permissions: LocationPermissions = locatio
   const openSettings = permissions.openAppSettings;
   const notice = (
     <Snackbar
+      // The notice belongs to the screen: a sheet or dialog opened over the screen covers it, as it
+      // covers the rest of the screen (MUI would put every snack bar over every modal).
+      sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
       open={noticeOpen}
       message={l10n.permissionDenied}
       autoHideDuration={PERMISSION_NOTICE_MS}

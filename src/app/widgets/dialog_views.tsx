@@ -9,8 +9,10 @@ import {
 } from '@mui/material';
 import { type ReactNode, useId } from 'react';
 import { safeErrorText } from '../../common/util/safe_error_text';
+import { progressThickness } from '../../common/widgets/progress_stroke';
 import { useL10n } from '../l10n/l10n';
 
+/** The spinner's stroke, in pixels. */
 const SPINNER_STROKE = 4;
 
 export function ErrorDialog(props: { readonly error: unknown; readonly onClose: () => void }): ReactNode {
@@ -47,7 +49,7 @@ export function LoadingSpinner(): ReactNode {
         },
       }}
     >
-      <CircularProgress thickness={SPINNER_STROKE} aria-label={l10n.loading} />
+      <CircularProgress thickness={progressThickness(SPINNER_STROKE)} aria-label={l10n.loading} />
     </Dialog>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { buildSettings } from '../../common/util/build_settings';
 import { safeErrorText } from '../../common/util/safe_error_text';
 import { L10nScope } from '../l10n/l10n';
@@ -8,6 +8,10 @@ import { DialogHost } from './dialog_host';
 import { showErrorDialog, showLoadingSpinner } from './dialogs';
 import { showPromptDialog } from './prompt_dialog';
 
+// The dialogs' views are fetched with the first dialog; a busy machine must not turn that into a time-out.
+beforeAll(async () => {
+  await import('./dialog_views');
+});
 afterEach(cleanup);
 
 function mountHost() {
@@ -34,6 +38,23 @@ describe('loading spinner', () => {
     expect(spinner()).toBeNull();
     expect(await screen.findByText('Error: meanwhile')).toBeTruthy();
     await act(async () => screen.getByRole('button', { name: 'OK' }).click());
+  });
+
+  test('draws its circle with a stroke 4 px wide', async () => {
+    mountHost();
+    let finish!: () => void;
+    const run = showLoadingSpinner(() => new Promise<void>((r) => (finish = r)));
+    const indicator = await screen.findByRole('progressbar');
+    // The stroke is given in units of the view box, which is drawn at the indicator's size.
+    const svg = indicator.querySelector('svg') as SVGSVGElement;
+    const viewBoxWidth = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
+    const drawnWidth = Number.parseFloat(indicator.style.width);
+    const stroke = Number(indicator.querySelector('circle')?.getAttribute('stroke-width'));
+    await act(async () => {
+      finish();
+      await run;
+    });
+    expect((stroke * drawnWidth) / viewBoxWidth).toBeCloseTo(4, 6);
   });
 
   test('a failing action closes the spinner and hands the same error on', async () => {

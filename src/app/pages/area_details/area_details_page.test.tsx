@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
-import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { Catch } from '../../../common/api/models/catch';
 import { CatchReport } from '../../../common/api/models/catch_report';
@@ -24,14 +21,11 @@ import { type ReplayStream, ValueSubject } from '../../../common/util/replay_str
 import { setExternalLinks } from '../../../platform/external_links';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { setShareSheet } from '../../../platform/share';
-import { L10nScope } from '../../l10n/l10n';
-import type { Language } from '../../l10n/text_table';
 import { serviceLocator } from '../../service_locator';
-import { theme } from '../../theme';
 import { AreaDetailsPage } from './area_details_page';
 import { AreaProductsPage } from './area_products_page';
 import { AreaReportsPage } from './area_reports_page';
-import { fishRow } from './test_fixtures';
+import { Frame, fishRow } from './test_fixtures';
 
 // Fakes of the providers whose streams each test feeds by hand.
 const world = {
@@ -118,17 +112,6 @@ beforeEach(() => {
   world.shared = [];
 });
 afterEach(() => cleanup());
-
-function Frame(props: { readonly language?: Language; readonly children: ReactNode }): ReactNode {
-  const router = createMemoryRouter([{ path: '*', element: props.children }]);
-  return (
-    <ThemeProvider theme={theme}>
-      <L10nScope language={props.language ?? 'sv'}>
-        <RouterProvider router={router} />
-      </L10nScope>
-    </ThemeProvider>
-  );
-}
 
 const extendedArea = (
   options: { areaExtra?: JsonObject; orgId?: number; photos?: number; favorite?: boolean } = {},
