@@ -29,6 +29,12 @@ test('a cold start shows the home page and runs one update pass; a language chan
   await expect.poll(() => phone.requests('get_areas')).toHaveLength(1);
   expect(paramOf((await phone.requests('get_areas'))[0]!, 'lang')).toBe('sv');
   await expectAccessible(page);
+  // Permit codes are set in a monospace font of the app's own, not whatever the phone has.
+  const codeFaces = await page.evaluate(async () =>
+    (await document.fonts.load('16px "Ubuntu Mono"', '1234 5678')).map((f) => f.status),
+  );
+  expect(codeFaces.length).toBeGreaterThan(0);
+  expect(codeFaces.every((status) => status === 'loaded')).toBe(true);
 
   const updatedAgain = debugLine(page, 'Database updated');
   await setBrowserLanguages(page, ['en-US', 'sv-SE']);

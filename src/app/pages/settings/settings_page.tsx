@@ -123,7 +123,7 @@ export function ButtonSetting(props: {
  * action closes; a failure is shown in the error dialog once the spinner is gone. What a failing
  * provider had stored stays (it writes nothing unless all its fetches succeeded).
  */
-export async function forceUpdate(): Promise<void> {
+async function forceUpdate(): Promise<void> {
   const release = holdBackAction();
   try {
     await showLoadingSpinner(() => ProviderRegistrar.update(true));
