@@ -145,6 +145,57 @@ test('an area from the list: photos, information, sharing, permits on a slow ser
   }
 });
 
+/** A new activated account of the Swedish region, so that no other test's favourites change. */
+async function newAccount(): Promise<{ username: string; password: string }> {
+  const username = `star${Date.now() % 1_000_000_000}`;
+  const password = 'secret123';
+  await api('user_register', {
+    username,
+    fullname: 'Stina Stjärna',
+    password,
+    email: `${username}@example.com`,
+    phone: '0701234567',
+  });
+  const answer = await fetch(`${inject('apiUrl')}/__test/control`, {
+    method: 'POST',
+    body: JSON.stringify({ action: 'pin', region: 'se', username }),
+  });
+  const { pin } = (await answer.json()) as { pin: string };
+  await api('user_confirm', { username, pin });
+  return { username, password };
+}
+
+/** The account's favourite area ids as the server keeps them. */
+async function serverFavorites(username: string, password: string): Promise<number[]> {
+  const token = String(await api('user_login', { username, password }));
+  const query = new URLSearchParams({ key: 'dev-local-api-key', lang: 'sv', m: 'user_get_favorites' });
+  const answer = await fetch(`${inject('apiUrl')}/se/api/v2/api.php?${query}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const favorites = ((await answer.json()) as { data: { response: unknown } }).data.response;
+  return entries(favorites).map((f) => f.a as number);
+}
+
+test('a signed-in user stars an area, and it is among the favourites', async () => {
+  const { area } = await chooseArea();
+  const { username, password } = await newAccount();
+  const page = await openApp(`/area-details/${area.ID}`);
+  await page.getByRole('heading', { level: 1, name: area.t as string }).waitFor();
+  expect(await page.getByRole('button', { name: /favoriter/ }).count()).toBe(0);
+
+  await page.goto(new URL('/sign-in', inject('appUrl')).href);
+  await page.getByRole('textbox', { name: 'Användarnamn eller e-post' }).fill(username);
+  await page.getByLabel('Lösenord', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  await page.waitForURL((url) => url.pathname !== '/sign-in');
+
+  await page.goto(new URL(`/area-details/${area.ID}`, inject('appUrl')).href);
+  await page.getByRole('button', { name: 'Lägg till i favoriter' }).click();
+  await page.getByRole('button', { name: 'Ta bort från favoriter' }).waitFor();
+  await expectAccessibleScreen(page);
+  await expect.poll(() => serverFavorites(username, password)).toEqual([area.ID]);
+});
+
 test('catch reports: a picture full screen, and texts and compact numbers in the language the user switches to', async () => {
   const { area, weight } = await chooseArea();
   const page = await openApp(`/area-details/${area.ID}`);

@@ -19,9 +19,25 @@ export async function prepareApp(): Promise<void> {
   await Database.initialize();
   await loadImage();
   registerServices();
-  // Starts the search worker in the background; the first search waits for it.
-  void AreaSearch.instance;
+  startSearchWhenIdle();
 }
+
+/**
+ * Starts the search worker in the background once the first screen has had its turn: its own
+ * read of the whole areas list would otherwise queue in the database worker before the first
+ * screen's reads. A search asked for earlier starts it at once and waits for it.
+ */
+function startSearchWhenIdle(): void {
+  const start = () => void AreaSearch.instance;
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(start, { timeout: SEARCH_START_LATEST_MS });
+  } else {
+    setTimeout(start, SEARCH_START_LATEST_MS);
+  }
+}
+
+/** The latest the search worker starts after the app, even while the page is never idle. */
+const SEARCH_START_LATEST_MS = 3000;
 
 /** A plain notice over the app when the local store cannot be used (e.g. open in another tab). */
 function showStoreNotice(error: unknown): void {

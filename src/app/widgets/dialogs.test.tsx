@@ -150,3 +150,48 @@ describe('prompt dialog', () => {
     expect(answer).toBe(result);
   });
 });
+
+describe('a tap beside a dialog', () => {
+  /** Taps the dimmed space around the open dialog, as a finger beside it would. */
+  async function tapBeside() {
+    const containers = document.querySelectorAll('.MuiDialog-container');
+    const beside = containers[containers.length - 1] as HTMLElement;
+    await act(async () => {
+      fireEvent.mouseDown(beside);
+      fireEvent.mouseUp(beside);
+      fireEvent.click(beside);
+    });
+  }
+
+  test('leaves the error dialog open', async () => {
+    mountHost();
+    await act(async () => void showErrorDialog(new Error('kept')));
+    await screen.findByRole('dialog');
+    await tapBeside();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await act(async () => screen.getByRole('button', { name: 'OK' }).click());
+  });
+
+  test('leaves the loading spinner open', async () => {
+    mountHost();
+    let finish!: () => void;
+    const run = showLoadingSpinner(() => new Promise<void>((r) => (finish = r)));
+    await screen.findByRole('progressbar');
+    await tapBeside();
+    expect(spinner()).not.toBeNull();
+    await act(async () => {
+      finish();
+      await run;
+    });
+  });
+
+  test('closes the prompt dialog with no text', async () => {
+    mountHost();
+    let answer: string | null | undefined;
+    await act(async () => {
+      void showPromptDialog('Adress', 'Storgatan 1').then((r) => (answer = r));
+    });
+    await tapBeside();
+    expect(answer).toBeNull();
+  });
+});
