@@ -169,3 +169,17 @@ test('activated from a link without the password, the user is not signed in and 
   await openApp(phone.page, '/profile');
   await phone.page.getByText('Du behöver vara inloggad för att se din profil').waitFor();
 });
+
+test('back from the PIN screen finds the form as it was filled in', async () => {
+  const fields = newAccountFields();
+  await openApp(phone.page, '/create-account');
+  await fillForm(fields);
+  await submitButton().click();
+  await phone.page.getByRole('heading', { name: 'Verifiera konto' }).waitFor();
+  await phone.page.getByRole('button', { name: 'Tillbaka' }).click();
+  await phone.page.getByRole('heading', { name: 'Skapa konto' }).waitFor();
+  for (const key of ['username', 'email', 'fullname', 'phone'] as const) {
+    expect(await phone.page.getByLabel(FIELDS[key], { exact: true }).inputValue(), key).toBe(fields[key]);
+  }
+  expect(await phone.page.getByLabel('Jag godkänner användarvillkoren').isChecked()).toBe(true);
+});

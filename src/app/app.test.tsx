@@ -6,7 +6,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { County } from '../common/database/tables/countys';
 import { appRouteChildren, toRouteObject } from './app';
 import { L10nScope } from './l10n/l10n';
-import { useForgetNavigationExtra, useNavigation, useNavigationExtra } from './navigation';
+import { useEntryKept, useForgetNavigationExtra, useNavigation, useNavigationExtra } from './navigation';
 import type { AppRoute } from './shared/app_route';
 import { getIntParam, RouteParamError } from './shared/route_state_extensions';
 
@@ -193,13 +193,25 @@ describe('a route with an id and a typed extra', () => {
 });
 
 // Pages /a, /b, /c: each pushes the next with an extra, pops several at once, or forgets its extra.
+/** What a page keeps for its entry: numbered in the order made, disposed once its entry has gone. */
+class KeptForm {
+  static made: KeptForm[] = [];
+  readonly id = KeptForm.made.push(this);
+  disposed = false;
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
 function Step(props: { readonly next?: string }): ReactNode {
   const navigation = useNavigation();
   const forget = useForgetNavigationExtra();
   const extra = useNavigationExtra((v): v is string => typeof v === 'string');
+  const form = useEntryKept(() => new KeptForm());
   return (
     <>
       <p>extra {extra ?? 'none'}</p>
+      <p>form {form.id}</p>
       {props.next && (
         <button type="button" onClick={() => navigation.push(props.next!, `for ${props.next}`)}>
           next
@@ -223,13 +235,11 @@ describe('pop over several pages', () => {
     const step = (path: string, next?: string): AppRoute => ({ path, build: () => <Step next={next} /> });
     const router = createMemoryRouter(
       [
-        {
+        toRouteObject({
           path: '/',
-          children: [
-            { index: true, element: <p>home</p> },
-            ...[step('a', '/b'), step('b', '/c'), step('c')].map(toRouteObject),
-          ],
-        },
+          build: () => <p>home</p>,
+          children: [step('a', '/b'), step('b', '/c'), step('c')],
+        }),
       ],
       { initialEntries: ['/a'] },
     );
@@ -260,6 +270,22 @@ describe('pop over several pages', () => {
     await tap('pop 3');
     expect(router.state.location.pathname).toBe('/');
     expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  test('a page keeps its object under the pages pushed over it, and drops it once popped', async () => {
+    renderSteps();
+    const shownId = Number(/form (\d+)/.exec(document.body.textContent ?? '')?.[1]);
+    const first = KeptForm.made[shownId - 1]!;
+    await tap('next');
+    await tap('next');
+    await tap('pop 2');
+    expect(screen.getByText(`form ${first.id}`)).toBeTruthy();
+    expect(first.disposed).toBe(false);
+    const above = KeptForm.made.slice(KeptForm.made.indexOf(first) + 1);
+    expect(above.length).toBeGreaterThan(0);
+    expect(above.every((f) => f.disposed)).toBe(true);
+    await tap('pop 2');
+    expect(first.disposed).toBe(true);
   });
 
   test('a forgotten extra is gone when the entry is visited again', async () => {

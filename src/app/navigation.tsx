@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type Location, useLocation, useNavigate } from 'react-router';
 
 /**
@@ -87,15 +87,55 @@ export function useNavigationExtra<T = unknown>(guard?: (value: unknown) => valu
   return extra as T;
 }
 
-/** Finishes a pop that ran out of pages (see `pop`); the page of every route runs it. */
+/**
+ * Runs on every page shown (the page of every route calls it): finishes a pop that ran out of pages
+ * (see `pop`) and drops what pages kept whose entries have left the stack (see `useEntryKept`).
+ */
 export function useHomeAfterPop(): void {
   const location = useLocation();
   const navigate = useNavigate();
   useEffect(() => {
-    if (!homeAfterPop || (entryOf(location)?.depth ?? 0) > 0) return;
+    const depth = entryOf(location)?.depth ?? 0;
+    for (const [key, entry] of kept) {
+      if (entry.depth > depth || (entry.depth === depth && key !== location.key)) {
+        kept.delete(key);
+        entry.dispose();
+      }
+    }
+    if (!homeAfterPop || depth > 0) return;
     homeAfterPop = false;
     if (location.pathname !== '/') void navigate('/', { replace: true, state: homeEntry() });
   }, [location, navigate]);
+}
+
+interface Kept {
+  readonly depth: number;
+  readonly value: unknown;
+  readonly dispose: () => void;
+}
+
+// What pages keep for their history entries, by entry key (memory only; a reload starts afresh).
+const kept = new Map<string, Kept>();
+
+/**
+ * A page's own object (a form with what was typed) that lives as long as the page's entry stays in
+ * the app's stack: the pages pushed over it leave it as it was for the way back; once the entry is
+ * popped or replaced, the object is disposed and a new visit starts afresh.
+ */
+export function useEntryKept<T extends { dispose(): void }>(make: () => T): T {
+  const location = useLocation();
+  const [value] = useState(() => {
+    const found = kept.get(location.key);
+    if (found) return found.value as T;
+    const made = make();
+    kept.set(location.key, {
+      depth: entryOf(location)?.depth ?? 0,
+      value: made,
+      dispose: () => made.dispose(),
+    });
+    return made;
+  });
+  return value;
 }
 
 /**

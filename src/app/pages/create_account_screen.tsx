@@ -17,13 +17,12 @@ import {
   type ReactiveTextFieldProps,
   useControlState,
   useNotifierValue,
-  useOwned,
 } from '../../common/forms';
 import { UserProvider } from '../../common/providers/user_provider';
 import { CheckCircleOutlineRoundedIcon } from '../icons/check_circle_outline_rounded_icon';
 import { ErrorOutlineRoundedIcon } from '../icons/error_outline_rounded_icon';
 import { useL10n } from '../l10n/l10n';
-import { useNavigation } from '../navigation';
+import { useEntryKept, useNavigation } from '../navigation';
 import { useMounted } from '../shared/use_mounted';
 import { useService } from '../shared/use_service';
 import { UnfocusWrapper } from '../widgets/dialogs';
@@ -45,7 +44,7 @@ export function CreateAccountScreen(): ReactNode {
   const l10n = useL10n();
   const navigation = useNavigation();
   const users = useService(UserProvider);
-  const form = useOwned(() => new CreateAccountFormGroup(users));
+  const form = useEntryKept(() => new CreateAccountFormGroup(users));
   const submitting = useNotifierValue(form.submitting);
   const mounted = useMounted();
   const fields = useRef<(HTMLInputElement | null)[]>([]);

@@ -1,11 +1,11 @@
 import { AppBar, Box, Button, CircularProgress, Toolbar } from '@mui/material';
 import { visuallyHidden } from '@mui/utils';
 import { type FormEvent, type ReactNode, useRef, useState } from 'react';
-import { ReactiveTextField, type ReactiveTextFieldProps, useOwned } from '../../common/forms';
+import { ReactiveTextField, type ReactiveTextFieldProps } from '../../common/forms';
 import { UserProvider } from '../../common/providers/user_provider';
 import { externalLinks } from '../../platform/external_links';
 import { useL10n } from '../l10n/l10n';
-import { useNavigation } from '../navigation';
+import { useEntryKept, useNavigation } from '../navigation';
 import { addressOnRegionHost } from '../shared/region_address';
 import { useMounted } from '../shared/use_mounted';
 import { useService } from '../shared/use_service';
@@ -30,7 +30,7 @@ export function SignInPage(): ReactNode {
   const l10n = useL10n();
   const navigation = useNavigation();
   const users = useService(UserProvider);
-  const form = useOwned(() => new SignInFormGroup(users));
+  const form = useEntryKept(() => new SignInFormGroup(users));
   const [isLoading, setIsLoading] = useState(false);
   // The state above renders later; this guard holds from the first tap on.
   const running = useRef(false);
