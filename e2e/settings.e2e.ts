@@ -148,8 +148,9 @@ test('the contact, terms and about pages show their texts; the about page lists 
     .getByText(/Permission is hereby granted, free of charge/)
     .first()
     .waitFor();
-  // The service worker's runtime ships too.
+  // The service worker's runtime and the fonts ship too.
   await page.getByRole('button', { name: /^workbox-precaching / }).waitFor();
+  await page.getByRole('button', { name: /^@fontsource\/ubuntu-mono / }).waitFor();
   await expectAccessible(page);
   await back();
   await page.getByRole('heading', { level: 1, name: 'Om appen' }).waitFor();

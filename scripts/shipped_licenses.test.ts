@@ -72,12 +72,23 @@ test('the notices list exactly the packages whose code the source maps name, wit
   );
   writeFileSync(join(out, 'runtime.js.map'), JSON.stringify({ sources: ['node_modules/gamma/g.js'] }));
 
-  expect(collectLicenses(out, root)).toEqual([
-    { name: '@scope/alpha', version: '1.0.0', license: 'ISC', text: '' },
-    { name: 'beta', version: '0.1.0', license: 'BSD-3-Clause', text: 'BSD text' },
-    { name: 'gamma', version: '3.0.0', license: 'MIT', text: 'gamma' },
-    { name: 'zeta', version: '2.0.0', license: 'MIT', text: 'MIT licence of zeta\n\nNotice of zeta' },
-  ]);
+  // A font file copied into the build as it is.
+  writePackage(
+    root,
+    'node_modules/@fonts/mono',
+    { name: '@fonts/mono', version: '5.0.0', license: 'OFL-1.1' },
+    { LICENSE: 'OFL' },
+  );
+
+  expect(collectLicenses(out, root, ['node_modules/@fonts/mono/files/mono-400.woff2', 'index.html'])).toEqual(
+    [
+      { name: '@fonts/mono', version: '5.0.0', license: 'OFL-1.1', text: 'OFL' },
+      { name: '@scope/alpha', version: '1.0.0', license: 'ISC', text: '' },
+      { name: 'beta', version: '0.1.0', license: 'BSD-3-Clause', text: 'BSD text' },
+      { name: 'gamma', version: '3.0.0', license: 'MIT', text: 'gamma' },
+      { name: 'zeta', version: '2.0.0', license: 'MIT', text: 'MIT licence of zeta\n\nNotice of zeta' },
+    ],
+  );
 });
 
 test('a build without source maps fails instead of listing nothing', () => {

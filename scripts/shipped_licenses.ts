@@ -20,16 +20,25 @@ function sourceMaps(dir: string): string[] {
 
 /**
  * The directories of the installed packages whose code is in the build: the sources that the build's
- * source maps name under node_modules (the app's scripts, its workers and the service worker alike).
+ * source maps name under node_modules (the app's scripts, its workers and the service worker alike),
+ * and those of the files copied in as they are (`assetSources`, relative to `root`: fonts, pictures).
  * A source is found relative to its map, else relative to `root` (the service worker's runtime is
  * bundled elsewhere, and its map names its sources from the project's folder).
  */
-export function shippedPackageDirs(outDir: string, root: string): string[] {
+export function shippedPackageDirs(
+  outDir: string,
+  root: string,
+  assetSources: readonly string[] = [],
+): string[] {
   const maps = sourceMaps(outDir);
   if (maps.length === 0) {
     throw new Error(`No source maps in ${outDir}: the licence notices are read from them (build.sourcemap)`);
   }
   const dirs = new Set<string>();
+  for (const source of assetSources) {
+    const dir = PACKAGE_DIR.exec(resolve(root, source))?.[1];
+    if (dir && existsSync(join(dir, 'package.json'))) dirs.add(dir);
+  }
   for (const file of maps) {
     const map = JSON.parse(readFileSync(file, 'utf8')) as { sources?: unknown; sourceRoot?: unknown };
     const sourceRoot = typeof map.sourceRoot === 'string' ? map.sourceRoot : '';
@@ -79,9 +88,13 @@ export function readPackageLicense(dir: string): PackageLicense {
  * The notices of every package the build ships, by name (one entry per name and version: a package
  * installed twice in one version is listed once).
  */
-export function collectLicenses(outDir: string, root: string): PackageLicense[] {
+export function collectLicenses(
+  outDir: string,
+  root: string,
+  assetSources: readonly string[] = [],
+): PackageLicense[] {
   const byKey = new Map<string, PackageLicense>();
-  for (const dir of shippedPackageDirs(outDir, root)) {
+  for (const dir of shippedPackageDirs(outDir, root, assetSources)) {
     const notice = readPackageLicense(dir);
     byKey.set(`${notice.name}@${notice.version}`, notice);
   }
@@ -97,11 +110,18 @@ export function collectLicenses(outDir: string, root: string): PackageLicense[] 
  */
 export function shippedLicenses(): Plugin {
   let config: ResolvedConfig | undefined;
+  // Files copied into the build as they are (fonts, pictures), which no source map names.
+  const assetSources = new Set<string>();
   return {
     name: 'shipped-licenses',
     apply: 'build',
     configResolved(resolved) {
       config = resolved;
+    },
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'asset') for (const source of output.originalFileNames) assetSources.add(source);
+      }
     },
     closeBundle: {
       order: 'post',
@@ -109,7 +129,10 @@ export function shippedLicenses(): Plugin {
       handler() {
         if (!config || config.build.ssr) return;
         const outDir = resolve(config.root, config.build.outDir);
-        writeFileSync(join(outDir, LICENSES_FILE), JSON.stringify(collectLicenses(outDir, config.root)));
+        writeFileSync(
+          join(outDir, LICENSES_FILE),
+          JSON.stringify(collectLicenses(outDir, config.root, [...assetSources])),
+        );
       },
     },
   };
