@@ -242,8 +242,10 @@ describe('the map of an area', () => {
     await sheet.getByRole('button', { name: 'OpenStreetMap' }).waitFor();
     // The notice is still up behind the sheet.
     expect(await notice.isVisible()).toBe(true);
+    // The sheet may still be sliding in: each row must end up taking the taps at its centre.
     for (const row of await sheet.getByRole('button').all()) {
-      expect(await receivesTaps(row), (await row.textContent()) ?? '').toBe(true);
+      const name = (await row.textContent()) ?? '';
+      await expect.poll(() => receivesTaps(row), { message: name, timeout: 10_000 }).toBe(true);
     }
     await expectAccessible(page);
     await context.close();
