@@ -16,7 +16,7 @@ process.env.VITE_DEV_PAGES = 'true';
 await build({
   mode: 'development',
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, sourcemap: false },
+  build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
 });
 const server = await preview({
   mode: 'development',

@@ -38,7 +38,7 @@ process.env.VITE_DEV_PAGES = 'true';
 await build({
   mode: 'development',
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, sourcemap: false },
+  build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
 });
 const app = await preview({
   mode: 'development',
