@@ -236,8 +236,13 @@ describe('the map of an area', () => {
     await page.getByRole('button', { name: 'Karta' }).tap();
     const notice = page.getByText('Behörighet Saknas');
     await notice.waitFor();
+    await settle(page);
     await page.locator('.map-view-marker').first().dispatchEvent('click');
-    await page.locator('.map-view-details-panel').getByRole('button', { name: 'Visa på karta' }).tap();
+    const show = page.locator('.map-view-details-panel').getByRole('button', { name: 'Visa på karta' });
+    await show.waitFor();
+    // The panel slides in: tap its button once it stands still.
+    await settle(page);
+    await show.tap();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('button', { name: 'OpenStreetMap' }).waitFor();
     // The notice is still up behind the sheet.
