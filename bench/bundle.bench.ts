@@ -2,13 +2,12 @@
 // for mid-range phones. Builds the app as for production into a temporary directory, opens "/" in
 // Chromium and sums the scripts the page itself fetched until the home page showed; what workers
 // load (the SQLite engine, the area search) is theirs and not counted.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, loadEnv, preview } from 'vite';
+import { loadEnv } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
-import { reportBench } from './util';
+import { buildAndPreview, reportBench } from './util';
 
 const BUDGET_KB = 170;
 const OFF_PATH = [
@@ -20,20 +19,7 @@ const OFF_PATH = [
 
 // The development settings (the local server's addresses), without the development pages.
 Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_'), { VITE_DEV_PAGES: 'false' });
-const outDir = mkdtempSync(join(tmpdir(), 'bundle-bench-'));
-await build({
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
-});
-const server = await preview({
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const address = server.resolvedUrls?.local[0];
-if (!address) throw new Error('The preview server has no address');
+const { outDir, address, server } = await buildAndPreview('bundle-bench-', 'production');
 const browser = await launchChromium();
 
 try {

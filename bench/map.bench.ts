@@ -1,31 +1,15 @@
 // First clustered render of 5,000 points in Chromium: through the map view, against Leaflet's marker
 // clustering driven directly with the same points and cluster settings on a bare page. Builds the
 // development pages into a temporary directory and serves them itself.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
+import { rmSync } from 'node:fs';
 import { launchChromium } from '../e2e/support/chromium';
-import { reportBench } from './util';
+import { buildAndPreview, reportBench } from './util';
 
 const POINTS = 5000;
 const RUNS = 11;
 
-const outDir = mkdtempSync(join(tmpdir(), 'map-bench-'));
 process.env.VITE_DEV_PAGES = 'true';
-await build({
-  mode: 'development',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
-});
-const server = await preview({
-  mode: 'development',
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const address = server.resolvedUrls?.local[0];
-if (!address) throw new Error('The preview server has no address');
+const { outDir, address, server } = await buildAndPreview('map-bench-', 'development');
 const browser = await launchChromium();
 
 async function once(mode: 'component' | 'bare'): Promise<number> {

@@ -2,41 +2,25 @@
 // (read from the app's local store, which an earlier visit filled from the local API server) is
 // drawn, in Chromium on a phone-sized screen; against the bare map view on a page of its own, fed
 // the same points from the start. Both are timed from their navigation's start.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { newPhoneContext } from '../e2e/support/phone';
 import { pointBuildAt } from '../scripts/local_build_env';
 import { startServer } from '../server/server';
-import { reportBench } from './util';
+import { buildAndPreview, reportBench } from './util';
 
 const WATERS = 5000;
 const RUNS = 9;
 
 const server = await startServer({ port: 0, catalogue: { se: { areas: WATERS } } });
-const outDir = mkdtempSync(join(tmpdir(), 'map-page-bench-'));
 // A production build, as users get it, pointed at the local server, with the development pages (the
 // baseline is one of them).
 pointBuildAt(server.url);
 process.env.VITE_API_KEY = 'dev-local-api-key';
 process.env.VITE_PACKAGE_ID = 'se.example.fishingwaters';
 process.env.VITE_DEV_PAGES = 'true';
-await build({
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
-});
-const app = await preview({
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const address = app.resolvedUrls?.local[0];
-if (!address) throw new Error('The preview server has no address');
+const { outDir, address, server: app } = await buildAndPreview('map-page-bench-', 'production');
 const browser = await launchChromium();
 
 /** The waters' positions in the order the map page gets them (by title). */

@@ -2,15 +2,12 @@
 // has mirrored from the local API server: the search field, the searcher, the search worker, the
 // revived rows and React's render of the list. Baseline: the bare round trip of the same search
 // through the search worker in the same page (request sent to result list received), in one run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
+import { rmSync } from 'node:fs';
 import { launchChromium } from '../e2e/support/chromium';
 import { PHONE } from '../e2e/support/phone';
 import { pointBuildAt } from '../scripts/local_build_env';
 import { startServer } from '../server/server';
-import { reportBench } from './util';
+import { buildAndPreview, reportBench } from './util';
 
 const AREAS = 5000;
 const ROUNDS = 3;
@@ -32,22 +29,9 @@ const PATTERNS = [
 ];
 
 const api = await startServer({ port: 0, catalogue: { se: { areas: AREAS, organizations: 200, seed: 5 } } });
-const outDir = mkdtempSync(join(tmpdir(), 'search-bench-'));
 pointBuildAt(api.url);
 process.env.VITE_DEV_PAGES = 'true';
-await build({
-  mode: 'development',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
-});
-const app = await preview({
-  mode: 'development',
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const address = app.resolvedUrls?.local[0];
-if (!address) throw new Error('The preview server has no address');
+const { outDir, address, server: app } = await buildAndPreview('search-bench-', 'development');
 const browser = await launchChromium();
 
 /** Time from the search action to the next frame after the list changed. */

@@ -1,3 +1,8 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type PreviewServer, preview } from 'vite';
+
 /** One result line in the shared format, so runs can be compared. */
 export function reportBench(name: string, oursMs: number, baselineMs: number, target: number): void {
   const ratio = baselineMs > 0 ? oursMs / baselineMs : Number.NaN;
@@ -45,4 +50,25 @@ export async function interleavedMedians(
     b.push(performance.now() - t0);
   }
   return { oursMs: median(a), baselineMs: median(b) };
+}
+
+/**
+ * Builds the app into a fresh temporary folder (with hidden source maps, which the licence step
+ * reads) and serves that build on a free loopback port.
+ */
+export async function buildAndPreview(
+  prefix: string,
+  mode: 'development' | 'production',
+): Promise<{ outDir: string; address: string; server: PreviewServer }> {
+  const outDir = mkdtempSync(join(tmpdir(), prefix));
+  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } });
+  const server = await preview({
+    mode,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const address = server.resolvedUrls?.local[0];
+  if (!address) throw new Error('The preview server has no address');
+  return { outDir, address, server };
 }

@@ -16,7 +16,6 @@ import {
   type MapMarkers,
   type MapPoint,
   type MapStyle,
-  MapViewLocalizations,
   MapWidget,
   UserLocationOptions,
   ZoomSettings,
@@ -27,6 +26,7 @@ import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import { mapPointsOf } from '../shared/geo_text';
 import { useLocationPermission } from '../shared/location_permissions';
+import { useMapLocalizations } from '../shared/map_localizations';
 import { appMapSensors } from '../shared/map_sensors';
 import { getMapStyles } from '../shared/map_styles';
 import { stripHtml } from '../shared/strip_html';
@@ -121,7 +121,6 @@ function AreasMap(props: {
   readonly locationGranted: boolean;
   readonly topInset: number;
 }): ReactNode {
-  const l10n = useL10n();
   const theme = useTheme();
   const navigation = useNavigation();
   const { points } = props;
@@ -148,10 +147,7 @@ function AreasMap(props: {
       clusterBuilder: (ps) => <MapClusterMarker child={String(ps.length)} />,
     };
   }, [points, primary]);
-  const localizations = useMemo(
-    () => new MapViewLocalizations(l10n.chooseMapType, l10n.mapLocationButton, l10n.mapClosePicker),
-    [l10n],
-  );
+  const localizations = useMapLocalizations();
 
   return (
     <MapWidget

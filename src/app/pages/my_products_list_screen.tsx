@@ -1,6 +1,5 @@
 import {
   Box,
-  Button,
   CircularProgress,
   IconButton,
   List,
@@ -31,6 +30,7 @@ import { AdminProductIconExtension } from '../shared/validity_extension';
 import { PERMIT_CODE_FONT } from '../theme';
 import { showLoadingSpinner } from '../widgets/dialogs';
 import { PageAppBar } from '../widgets/page_app_bar';
+import { SignInPrompt } from '../widgets/sign_in_prompt';
 import { userProductDetailRoute } from './user_product_detail_screen';
 
 export const userProductListRoute: AppRoute = {
@@ -86,7 +86,6 @@ export function MyProductsListScreen(): ReactNode {
 
 function NotSignedIn(): ReactNode {
   const l10n = useL10n();
-  const navigation = useNavigation();
   return (
     <>
       <PageAppBar title={l10n.myPermits} />
@@ -102,15 +101,7 @@ function NotSignedIn(): ReactNode {
           px: 2,
         }}
       >
-        <Typography sx={{ textAlign: 'center' }}>{l10n.signInToSeePermits}</Typography>
-        <Button
-          variant="contained"
-          fullWidth
-          sx={{ borderRadius: 999 }}
-          onClick={() => navigation.push('/sign-in')}
-        >
-          {l10n.signIn}
-        </Button>
+        <SignInPrompt message={l10n.signInToSeePermits} />
       </Box>
     </>
   );

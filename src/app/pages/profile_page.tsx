@@ -11,7 +11,6 @@ import {
   ListItem,
   ListItemButton,
   ListItemText,
-  Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useId, useMemo, useState } from 'react';
 import { map, take, timer } from 'rxjs';
@@ -34,6 +33,7 @@ import { ListHeader } from '../widgets/list_header';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showPromptDialog } from '../widgets/prompt_dialog';
 import { RegionBuilder } from '../widgets/region_builder';
+import { SignInPrompt } from '../widgets/sign_in_prompt';
 
 const WEB_PROFILE_PATH = '/user-profile';
 /** The confirm button of the deletion dialog works after this many seconds. */
@@ -78,18 +78,9 @@ export function ProfilePage(): ReactNode {
 /** A signed-out visitor (a deep link, a session that ended elsewhere) is asked to sign in. */
 function NotSignedIn(): ReactNode {
   const l10n = useL10n();
-  const navigation = useNavigation();
   return (
-    <Box sx={{ display: 'grid', gap: 2, p: 2, pt: 8, textAlign: 'center' }}>
-      <Typography>{l10n.signInToSeeProfile}</Typography>
-      <Button
-        variant="contained"
-        fullWidth
-        sx={{ borderRadius: 999 }}
-        onClick={() => navigation.push('/sign-in')}
-      >
-        {l10n.signIn}
-      </Button>
+    <Box sx={{ display: 'grid', gap: 2, p: 2, pt: 8 }}>
+      <SignInPrompt message={l10n.signInToSeeProfile} />
     </Box>
   );
 }

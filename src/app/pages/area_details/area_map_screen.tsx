@@ -26,7 +26,6 @@ import {
   MapPolygon,
   type MapPolygons,
   type MapStyle,
-  MapViewLocalizations,
   MapWidget,
   polygonsSkippingInvalid,
   UserLocationOptions,
@@ -40,6 +39,7 @@ import { useL10n } from '../../l10n/l10n';
 import { CachedImage } from '../../shared/cached_image';
 import { geoPointOf, mapPointsOf, parseDecimal } from '../../shared/geo_text';
 import { useLocationPermission } from '../../shared/location_permissions';
+import { useMapLocalizations } from '../../shared/map_localizations';
 import { appMapSensors } from '../../shared/map_sensors';
 import { getMapStyles } from '../../shared/map_styles';
 import { formatCurrencyAmount } from '../../shared/price_format';
@@ -184,10 +184,7 @@ function AreaMap(props: {
   // The camera starts where the first data put it; later data does not move it.
   const [initialCenter] = useState(() => areaMapCenter(area, points, polygons.polygons));
   const zoomSettings = useMemo(() => new ZoomSettings(area.area.zoom, MAX_ZOOM, MIN_ZOOM), [area]);
-  const localizations = useMemo(
-    () => new MapViewLocalizations(l10n.chooseMapType, l10n.mapLocationButton, l10n.mapClosePicker),
-    [l10n],
-  );
+  const localizations = useMapLocalizations();
 
   return (
     <>
