@@ -109,7 +109,7 @@ test('an area from the list: photos, information, sharing, permits on a slow ser
     await page.getByRole('searchbox', { name: 'Sök' }).fill(title);
     await page.getByText(title, { exact: true }).first().click();
     await page.getByRole('heading', { level: 1, name: title }).waitFor();
-    await page.locator('main img').first().waitFor();
+    await page.locator('main [aria-roledescription="carousel"] img').first().waitFor();
     await page.getByRole('heading', { level: 2 }).first().waitFor();
     await expectAccessibleScreen(page);
 
@@ -221,18 +221,19 @@ test('catch reports: a picture full screen, and texts and compact numbers in the
   await picture.getByRole('button', { name: 'Stäng' }).click();
   await picture.waitFor({ state: 'detached' });
 
-  const requests = async () =>
+  // Counted by running number from a mark: the log keeps only its latest entries.
+  const logged = async (method?: string) =>
     (
-      (await (await fetch(`${inject('apiUrl')}/__test/log?method=get_reports`)).json()) as {
-        requests: Json[];
+      (await (await fetch(`${inject('apiUrl')}/__test/log${method ? `?method=${method}` : ''}`)).json()) as {
+        requests: { seq: number }[];
       }
-    ).requests.length;
-  const before = await requests();
+    ).requests;
+  const mark = (await logged()).at(-1)?.seq ?? 0;
   await switchLanguage(page, 'en-US');
   await page.getByRole('button', { name: 'Reports' }).waitFor();
   await page.getByText(kilos('en')).first().waitFor();
   // The language change shows the same answer again; it does not ask the server anew.
-  expect(await requests()).toBe(before);
+  expect((await logged('get_reports')).filter((r) => r.seq > mark)).toHaveLength(0);
   await expectAccessibleScreen(page);
 });
 
@@ -243,7 +244,8 @@ test('a report without a picture or observations and a water without photos show
   if (!bare) throw new Error('The sample catalogue has no water without photos and note');
   const page = await openApp(`/area-details/${bare.ID}`);
   await page.getByRole('heading', { level: 1, name: bare.t as string }).waitFor();
-  expect(await page.locator('main img').count()).toBe(0);
+  // No photo strip; the species' pictures further down are not photos of the water.
+  expect(await page.locator('main [aria-roledescription="carousel"]').count()).toBe(0);
   await expectAccessibleScreen(page);
 
   await control({

@@ -3,6 +3,7 @@ import {
   apiCall,
   fieldMessage,
   loggedRequests,
+  logMark,
   newAccountFields,
   openApp,
   phonePerTest,
@@ -35,11 +36,11 @@ const submitButton = () => phone.page.getByRole('button', { name: 'Skapa konto' 
 test('an empty form shows each field’s required message; each broken rule its own message; nothing is sent', async () => {
   await openApp(phone.page, '/create-account');
   // Other test files register accounts at the same time: only these two user names count.
+  const start = await logMark();
   const registrations = async () =>
-    (await loggedRequests('user_register')).filter((r) =>
+    (await loggedRequests('user_register', start)).filter((r) =>
       r.params.some(([k, v]) => k === 'username' && (v === '' || v === 'abcd')),
     ).length;
-  const before = await registrations();
   await submitButton().click();
   const required = {
     username: 'Du måste ange ett användarnamn',
@@ -68,12 +69,12 @@ test('an empty form shows each field’s required message; each broken rule its 
   for (const [key, , message] of broken)
     expect(await fieldMessage(phone.page, FIELDS[key]), key).toBe(message);
   await expectAccessible(phone.page);
-  expect(await registrations()).toBe(before);
+  expect(await registrations()).toBe(0);
 });
 
 test('a taken user name and e-mail address are found by the server’s check once typing rests, not on every key', async () => {
   await openApp(phone.page, '/create-account');
-  const start = (await loggedRequests('user_exists')).length;
+  const start = await logMark();
   await phone.page.getByLabel(FIELDS.username, { exact: true }).pressSequentially('testuser', { delay: 60 });
   await expect
     .poll(() => fieldMessage(phone.page, FIELDS.username), { timeout: 5000 })
@@ -87,9 +88,9 @@ test('a taken user name and e-mail address are found by the server’s check onc
     .toBe('E-postadressen är redan registrerad');
   await expectAccessible(phone.page);
 
-  const asked = (await loggedRequests('user_exists'))
-    .slice(start)
-    .map((r) => r.params.filter(([k]) => k === 'username' || k === 'email'));
+  const asked = (await loggedRequests('user_exists', start)).map((r) =>
+    r.params.filter(([k]) => k === 'username' || k === 'email'),
+  );
   // Other test files run beside this one: only the requests about these two values count.
   const mine = asked.filter((p) => p.some(([, v]) => v.startsWith('testuser')));
   expect(mine).toEqual([[['username', 'testuser']], [['email', 'testuser@example.com']]]);

@@ -3,6 +3,7 @@ import {
   activatedAccount,
   apiCall,
   loggedRequests,
+  logMark,
   type NewAccount,
   openApp,
   phonePerTest,
@@ -37,11 +38,11 @@ test('the address is edited through the prompt, one field at a time, and is stil
   await phone.page.getByText('Storgatan 1', { exact: true }).waitFor();
 
   // Cancel sends nothing.
-  const saves = (await loggedRequests('user_set_del_adr')).length;
+  const beforeCancel = await logMark();
   await tile('Ort').click();
   await phone.page.getByRole('dialog', { name: 'Ort' }).getByRole('textbox').fill('Kiruna');
   await phone.page.getByRole('button', { name: 'Avbryt' }).click();
-  expect((await loggedRequests('user_set_del_adr')).length).toBe(saves);
+  expect(await loggedRequests('user_set_del_adr', beforeCancel)).toHaveLength(0);
 
   await phone.page.reload();
   await phone.page.getByText('Storgatan 1', { exact: true }).waitFor();
@@ -82,12 +83,12 @@ test('an account deleted through the countdown can no longer sign in', async () 
   await dialog.waitFor();
   await expectAccessible(phone.page);
   const confirm = dialog.getByRole('button', { name: 'Ja, ta bort mitt konto' });
-  const deletes = (await loggedRequests('user_delete')).length;
+  const beforeTap = await logMark();
   // Before the countdown has run out a tap does nothing.
   expect(await confirm.getAttribute('aria-disabled')).toBe('true');
   await confirm.click({ force: true });
   expect(await dialog.count()).toBe(1);
-  expect((await loggedRequests('user_delete')).length).toBe(deletes);
+  expect(await loggedRequests('user_delete', beforeTap)).toHaveLength(0);
 
   await expect.poll(() => confirm.getAttribute('aria-disabled'), { timeout: 5000 }).toBe('false');
   await confirm.click();

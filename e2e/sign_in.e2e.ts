@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
   fieldMessage,
@@ -17,6 +18,19 @@ async function signInsOf(username: string) {
   return (await loggedRequests('user_login')).filter((r) =>
     r.params.some(([k, v]) => k === 'username' && v === username),
   );
+}
+
+/**
+ * Counts the sign-in requests one page sends. The server's log is shared with the other test files,
+ * which sign in as the same sample users at the same time.
+ */
+function countSignInsSentBy(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    const params = new URLSearchParams(request.postData() ?? new URL(request.url()).search);
+    if (params.get('m') === 'user_login') sent += 1;
+  });
+  return () => sent;
 }
 
 const USER_FIELD = 'Användarnamn eller e-post';
@@ -42,11 +56,11 @@ test('a signed-out visitor of the profile is asked to sign in, signs in and is b
 
 test('empty fields show both required messages and send nothing', async () => {
   await openApp(phone.page, '/sign-in');
-  const before = (await signInsOf('')).length;
+  const signInsSent = countSignInsSentBy(phone.page);
   await phone.page.getByRole('button', { name: 'Logga in' }).click();
   expect(await fieldMessage(phone.page, USER_FIELD)).toBe('Du måste ange ett användarnamn');
   expect(await fieldMessage(phone.page, PASSWORD_FIELD)).toBe('Du måste ange ett lösenord');
-  expect((await signInsOf('')).length).toBe(before);
+  expect(signInsSent()).toBe(0);
   await expectAccessible(phone.page);
 });
 
@@ -61,6 +75,7 @@ test.each([
     { user: '', password: 'The user is not activated' },
   ],
 ])('%s shows the message on the right field', async (_case, username, password, expected) => {
+  const signInsSent = countSignInsSentBy(phone.page);
   await openApp(phone.page, '/sign-in');
   await signInThroughPage(phone.page, username, password);
   const target = expected.user ? USER_FIELD : PASSWORD_FIELD;
@@ -72,9 +87,10 @@ test.each([
   await expectAccessible(phone.page);
 
   // The error stays until the field is edited: another tap sends nothing.
-  const sent = (await signInsOf(username)).length;
+  const sent = signInsSent();
+  expect(sent).toBe(1);
   await phone.page.getByRole('button', { name: 'Logga in' }).click();
-  expect((await signInsOf(username)).length).toBe(sent);
+  expect(signInsSent()).toBe(sent);
   await phone.page.getByLabel(target).press('End');
   await phone.page.getByLabel(target).pressSequentially('x');
   await expect.poll(() => fieldMessage(phone.page, target)).toBe('');

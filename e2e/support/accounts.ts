@@ -65,10 +65,22 @@ export async function activatedAccount(prefix?: string): Promise<NewAccount> {
   return account;
 }
 
-/** Requests of one method in the server's log, oldest first. */
-export async function loggedRequests(method: string): Promise<{ params: [string, string][] }[]> {
+type Logged = { seq: number; params: [string, string][] };
+
+/**
+ * Requests of one method in the server's log, oldest first; with a mark from `logMark`, only those
+ * logged after it. The log keeps only its latest entries, so counts are taken from a mark, never by
+ * comparing the lengths of two reads.
+ */
+export async function loggedRequests(method: string, after = 0): Promise<Logged[]> {
   const res = await fetch(`${inject('apiUrl')}/__test/log?method=${method}`);
-  return ((await res.json()) as { requests: { params: [string, string][] }[] }).requests;
+  return ((await res.json()) as { requests: Logged[] }).requests.filter((r) => r.seq > after);
+}
+
+/** The running number of the latest request in the server's log. */
+export async function logMark(): Promise<number> {
+  const res = await fetch(`${inject('apiUrl')}/__test/log`);
+  return ((await res.json()) as { requests: Logged[] }).requests.at(-1)?.seq ?? 0;
 }
 
 /** Opens a path of the app and waits for its page heading. */
