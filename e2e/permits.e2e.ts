@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, inject, test } from 'vitest';
 import { signInThroughPage } from './support/accounts';
-import { gotoApp, newMarkedPhone } from './support/app_session';
+import { debugLine, gotoApp, newMarkedPhone } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
 import { expectAccessible } from './support/phone';
 import {
@@ -205,9 +205,12 @@ test('refresh fetches the permits again under the spinner; the list stays when i
 test('without a network the permits and their QR pictures are still there after a reload', async () => {
   const phone = await newMarkedPhone(browser());
   const page = await phone.context.newPage();
+  // Offline, a start whose first update pass had not finished would try again and fail.
+  const updated = debugLine(page, 'Database updated');
   await gotoApp(page, '/user-product');
   await signInAsAngler(page);
   await page.getByRole('heading', { name: 'Giltliga' }).waitFor();
+  await updated;
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
