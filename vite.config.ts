@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEV_PAGES } from './scripts/dev_pages.js';
 import { LICENSES_FILE, shippedLicenses } from './scripts/shipped_licenses.js';
@@ -24,6 +24,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react(), appShellWorker(env), shippedLicenses()],
     // sqlite-wasm loads its .wasm next to its module; it must not be pre-bundled.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    // rxjs's ES2015 build: classes and spreads as they are, without the ES5 helpers it otherwise brings.
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
     worker: { format: 'es' },
     build: {
       target: 'es2022',
