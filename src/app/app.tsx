@@ -92,6 +92,35 @@ export const appRouteChildren: readonly LazyRoute[] = [
 
 const homeRoute: AppRoute = { path: '/', build: () => <MyHomePage /> };
 
+const firstSegment = (pathname: string) => pathname.split('/').find((s) => s !== '');
+
+const routeLoads = new Map<string, Promise<AppRoute>>();
+/** The pages fetched so far, by segment: the router starts with them. */
+const loadedRoutes = new Map<string, AppRoute>();
+
+/** The page of a route, fetched once; a fetch that failed is tried again on the next call. */
+function loadRoute(route: LazyRoute): Promise<AppRoute> {
+  let load = routeLoads.get(route.segment);
+  if (!load) {
+    load = route.load();
+    routeLoads.set(route.segment, load);
+    load.then(
+      (page) => loadedRoutes.set(route.segment, page),
+      () => routeLoads.delete(route.segment),
+    );
+  }
+  return load;
+}
+
+/**
+ * Starts fetching the page of the address the app opens at, so that its code arrives while the
+ * app prepares and the page is there in the first frame of the router, not one fetch later.
+ */
+export function preloadPageAt(pathname: string): void {
+  const route = appRouteChildren.find((r) => r.segment === firstSegment(pathname));
+  if (route) loadRoute(route).catch(() => {});
+}
+
 /** Builds a route's page anew for every navigation, from the address and the pushed extra. */
 function RoutePage(props: { readonly route: AppRoute }): ReactNode {
   const location = useLocation();
@@ -149,8 +178,6 @@ class RouteErrorBoundary extends Component<{ readonly children: ReactNode }, { r
   }
 }
 
-const firstSegment = (pathname: string) => pathname.split('/').find((s) => s !== '');
-
 /**
  * The pages of the route table at the current address. The page of an address's first segment is
  * fetched when such an address is first opened; nothing is shown meanwhile (it is a moment, and the
@@ -158,14 +185,14 @@ const firstSegment = (pathname: string) => pathname.split('/').find((s) => s !==
  */
 export function AppRoutes(): ReactNode {
   const location = useLocation();
-  const [loaded, setLoaded] = useState<ReadonlyMap<string, AppRoute>>(() => new Map());
+  const [loaded, setLoaded] = useState<ReadonlyMap<string, AppRoute>>(() => new Map(loadedRoutes));
   const [failed, setFailed] = useState<string | undefined>();
   const wanted = appRouteChildren.find((r) => r.segment === firstSegment(location.pathname));
   const pending = wanted !== undefined && !loaded.has(wanted.segment);
   useEffect(() => {
     if (!pending) return;
     let current = true;
-    wanted.load().then(
+    loadRoute(wanted).then(
       (route) => current && setLoaded((m) => new Map(m).set(wanted.segment, route)),
       (error: unknown) => {
         debugLog(`The page of /${wanted.segment} could not be loaded: ${String(error)}`);

@@ -8,7 +8,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Database } from '../common/database/database';
 import { buildSettings } from '../common/util/build_settings';
-import { MyApp } from './app';
+import { MyApp, preloadPageAt } from './app';
 import { registerServices } from './service_locator';
 import { AreaSearch } from './shared/area_search';
 import { loadImage } from './shared/preloaded_image';
@@ -66,6 +66,8 @@ function rootOf(): Root {
 
 async function main(): Promise<void> {
   const root = rootOf();
+  // Fetched while the app prepares.
+  preloadPageAt(location.pathname);
   // Trying again is a fresh page load: every step starts again from nothing.
   if (!(await prepareOrShowError(root, prepareApp, () => location.reload()))) return;
   Database.instance.db.ready.catch(showStoreNotice);

@@ -1,8 +1,7 @@
 import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ExtendedArea } from '../../common/database/models/extended_area';
-import type { Area } from '../../common/database/tables/areas';
+import type { AreaPin } from '../../common/database/models/area_pin';
 import { AreaProvider } from '../../common/providers/area_provider';
 import { ReplayStream } from '../../common/util/replay_stream';
 import { mapEvents } from '../../common/util/stream_event';
@@ -43,11 +42,11 @@ const CLUSTER_RADIUS = 144;
 const APP_BAR_OPACITY = 0.75;
 
 /** The waters with a place on the map; a water whose position cannot be read is left out (and logged). */
-export function areaMapPoints(areas: readonly ExtendedArea[]): MapPoint<ExtendedArea>[] {
+export function areaMapPoints(pins: readonly AreaPin[]): MapPoint<AreaPin>[] {
   return mapPointsOf(
-    areas,
-    (a) => a.area,
-    (a) => `area ${a.area.id} (${a.area.title})`,
+    pins,
+    (a) => a,
+    (a) => `area ${a.id} (${a.title})`,
   );
 }
 
@@ -55,7 +54,7 @@ export function areaMapPoints(areas: readonly ExtendedArea[]): MapPoint<Extended
  * The description as one line of plain text: trimmed, without its markup, every run of white space one
  * space. Empty when only markup and white space were there.
  */
-export function plainDescription(area: Area): string {
+export function plainDescription(area: Pick<AreaPin, 'description'>): string {
   return stripHtml(area.description.trim()).replace(/\s+/g, ' ').trim();
 }
 
@@ -66,7 +65,7 @@ export function MapPage(): ReactNode {
   const areas = useService(AreaProvider);
   // Made once per visit: seeded with no points, so the map is there in the first frame.
   const pointsStream = useMemo(
-    () => ReplayStream.shared(areas.getAreas().pipe(mapEvents(areaMapPoints)), { seed: [] }),
+    () => ReplayStream.shared(areas.getAreaPins().pipe(mapEvents(areaMapPoints)), { seed: [] }),
     [areas],
   );
   const stylesStream = useMemo(() => getMapStyles(l10n), [l10n]);
@@ -116,7 +115,7 @@ export function MapPage(): ReactNode {
 }
 
 function AreasMap(props: {
-  readonly points: MapPoint<ExtendedArea>[];
+  readonly points: MapPoint<AreaPin>[];
   readonly styles: MapStyle[];
   readonly locationGranted: boolean;
   readonly topInset: number;
@@ -125,7 +124,7 @@ function AreasMap(props: {
   const navigation = useNavigation();
   const { points } = props;
   const primary = theme.palette.primary.main;
-  const markers = useMemo<MapMarkers<ExtendedArea>>(() => {
+  const markers = useMemo<MapMarkers<AreaPin>>(() => {
     const pin = hexToColor(primary);
     return {
       points,
@@ -141,7 +140,7 @@ function AreasMap(props: {
               ) : undefined
             }
           />
-          <span style={VISUALLY_HIDDEN}>{p.data.area.title}</span>
+          <span style={VISUALLY_HIDDEN}>{p.data.title}</span>
         </>
       ),
       clusterBuilder: (ps) => <MapClusterMarker child={String(ps.length)} />,
@@ -160,13 +159,13 @@ function AreasMap(props: {
       initialCenter={CENTER}
       topInset={props.topInset}
       detailsBuilder={(p) => {
-        const description = plainDescription(p.data.area);
+        const description = plainDescription(p.data);
         return (
           <DetailsPanel
-            title={<Lines count={2}>{p.data.area.title}</Lines>}
+            title={<Lines count={2}>{p.data.title}</Lines>}
             body={description === '' ? undefined : <Lines count={4}>{description}</Lines>}
             trailing={<ChevronRightIcon />}
-            onTap={() => navigation.push(`/area-details/${p.data.area.id}`)}
+            onTap={() => navigation.push(`/area-details/${p.data.id}`)}
           />
         );
       }}

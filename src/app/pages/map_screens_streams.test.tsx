@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { area, org } from '../../common/database/daos/test_support';
+import { AreaPin } from '../../common/database/models/area_pin';
 import { ExtendedArea } from '../../common/database/models/extended_area';
 import { AreaProvider } from '../../common/providers/area_provider';
 import { MapDataProvider } from '../../common/providers/map_data_provider';
@@ -23,12 +24,12 @@ beforeAll(() => {
   // The map view writes its start zoom to the console on every build.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const token = new ValueSubject<string>('t');
-  const areas = new ValueSubject<ExtendedArea[]>([water]);
+  const pins = new ValueSubject<AreaPin[]>([new AreaPin(10, 'Area 10', '', '57.1', '14.2', false)]);
   const empty = new ValueSubject<never[]>([]);
   serviceLocator.registerSingleton(AreaProvider, {
-    getAreas: () => {
+    getAreaPins: () => {
       calls.areas++;
-      return areas.stream;
+      return pins.stream;
     },
   } as unknown as AreaProvider);
   serviceLocator.registerSingleton(MapDataProvider, {

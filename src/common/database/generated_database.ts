@@ -111,9 +111,14 @@ export abstract class GeneratedDatabase {
     await this.connection.run([writeStatements.insertOnConflictUpdate(table, row)], false);
   }
 
-  /** Deletes every row; gives the number deleted. */
+  /**
+   * Deletes every row; gives the number deleted. Row by row (a WHERE that every row meets), so that
+   * clearing an empty table writes nothing: SQLite's whole-table truncation rewrites the table's
+   * root page and syncs the file even when the table is empty, and a signed-out start clears six
+   * empty tables ahead of the first screen's reads.
+   */
   async deleteAll(table: AnyTable): Promise<number> {
-    return (await this.connection.run([writeStatements.deleteWhere(table, null)], false)).changes;
+    return (await this.connection.run([writeStatements.deleteWhere(table, 'true')], false)).changes;
   }
 
   async deleteWhere(table: AnyTable, where: string, variables: readonly SqlValue[] = []): Promise<number> {

@@ -101,6 +101,18 @@ export class ColumnRef<V = unknown> {
   get resultName(): string {
     return `${this.table.$aliasedName}.${this.def.sqlName}`;
   }
+  /**
+   * The field value of this column in a result row, under `key` (its SQL name unless given), read
+   * as the row reader reads it; NULL fails, also in a nullable column.
+   */
+  read(row: SqlRow, key: string = this.def.sqlName): V {
+    const rowClassName = this.table.$declaration.rowClassName;
+    const value = decodeValue(rowClassName, this.def, key, row[key]);
+    if (value === null) {
+      throw new RowReadError(`${rowClassName}.${this.def.field} (result column ${key}): NULL`);
+    }
+    return value as V;
+  }
   /** The SQL value of a field value of this column (for binding in a WHERE clause). */
   encode(value: V | null): SqlValue {
     return encodeValue(this.def, value);

@@ -1,5 +1,6 @@
 import { payloadObject } from '../api/payload';
 import type { AreasDao } from '../database/daos/areas_dao';
+import type { AreaPin } from '../database/models/area_pin';
 import type { ExtendedArea } from '../database/models/extended_area';
 import { AreaPhoto } from '../database/tables/area_photos';
 import { Area } from '../database/tables/areas';
@@ -31,6 +32,11 @@ export class AreaProvider extends ApiProvider {
   /** Every area with its organisation, photos, species and favourite flag, by title; a new stream per call. */
   getAreas(): ReplayStream<ExtendedArea[]> {
     return ReplayStream.shared(this.areasDao.allAreas());
+  }
+
+  /** The areas of `getAreas` as the map of all waters draws them, in that order; a new stream per call. */
+  getAreaPins(): ReplayStream<AreaPin[]> {
+    return ReplayStream.shared(this.areasDao.areaPins());
   }
 
   /** One area, again after every change; an error event while no area has that id. */

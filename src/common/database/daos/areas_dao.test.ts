@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { generateCatalogue } from '../../../../server/data/generate';
 import { captureDebugLog } from '../../util/debug_log';
 import type { SqlRow } from '../columns';
+import type { AreaPin } from '../models/area_pin';
 import type { ExtendedArea } from '../models/extended_area';
 import { extendedAreaFromTransfer, extendedAreaToTransfer } from '../models/extended_area';
 import type { MyDatabase } from '../my_database';
@@ -180,6 +181,41 @@ describe('allAreas', () => {
     expect(String(await areas.error(1))).toContain('AreaFlag');
     await db.areasDao.insertAndClear([area(1)], []);
     expect(titles(await areas.value(2))).toEqual(['Area 1']);
+  });
+});
+
+describe('areaPins', () => {
+  test('the areas of allAreas in its order with their place, texts and flag, after changes too', async () => {
+    const catalogue = generateCatalogue({ areas: 200, photosPerArea: 1, organizations: 6, seed: 5 });
+    // Equal titles (ties keep the table's order) and areas whose organisation is missing.
+    const areas = catalogue.areas.map((j, i) =>
+      Area.fromJson({ ...j, ...(i % 6 === 0 ? { t: 'Same' } : {}), ...(i % 40 === 3 ? { orgid: 999 } : {}) }),
+    );
+    const { db } = await openStore();
+    const dao = db.areasDao;
+    await db.organizationsDao.insertAndClear(catalogue.organizations.map((j) => Organization.fromJson(j)));
+    await dao.insertAndClear([...areas].reverse(), []);
+    for (const a of areas.filter((_, i) => i % 9 === 0)) await db.usersDao.setUserAreaFavorite(a.id, true);
+    const asPins = (list: readonly ExtendedArea[]) =>
+      list.map((e) => [
+        e.area.id,
+        e.area.title,
+        e.area.description,
+        e.area.latitude,
+        e.area.longitude,
+        e.isFavorite,
+      ]);
+    const pinFields = (list: readonly AreaPin[]) =>
+      list.map((p) => [p.id, p.title, p.description, p.latitude, p.longitude, p.isFavorite]);
+    const all = record(dao.allAreas());
+    const pins = record(dao.areaPins());
+    const first = await pins.value(1);
+    expect(first.filter((p) => p.title === 'Same').length).toBeGreaterThan(10);
+    expect(pinFields(first)).toEqual(asPins(await all.value(1)));
+    await db.usersDao.setUserAreaFavorite(areas[1]!.id, true);
+    expect(pinFields(await pins.value(2))).toEqual(asPins(await all.value(2)));
+    await db.organizationsDao.insertAndClear([]);
+    expect(await pins.value(3)).toEqual([]);
   });
 });
 

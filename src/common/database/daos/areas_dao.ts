@@ -4,6 +4,7 @@ import { orderedEntries } from '../../util/ordered_json';
 import { type EventStream, mapEvents } from '../../util/stream_event';
 import type { SqlRow } from '../columns';
 import { DatabaseAccessor } from '../generated_database';
+import { AreaPin } from '../models/area_pin';
 import { ExtendedArea, FishLevel } from '../models/extended_area';
 import type { MyDatabase } from '../my_database';
 import { Query, SingleRowError } from '../query';
@@ -83,6 +84,39 @@ export class AreasDao extends DatabaseAccessor<MyDatabase> {
         },
       );
     });
+  }
+
+  /**
+   * The areas of `allAreas`, in its order, as the map of all waters draws them, watched on the
+   * three tables it reads. One narrow query: the map's first draw waits for this read, and the
+   * whole list's photos, species and organisations would only be read and decoded to be dropped.
+   */
+  areaPins(): EventStream<AreaPin[]> {
+    const a = this.areas;
+    const o = this.organizations;
+    const f = this.userAreaFavorites;
+    const sql =
+      `SELECT ${a.id.qualified} AS "id", ${a.title.qualified} AS "title", ` +
+      `${a.description.qualified} AS "description", ${a.latitude.qualified} AS "latitude", ` +
+      `${a.longitude.qualified} AS "longitude", ${f.areaId.qualified} IS NOT NULL AS "favorite" ` +
+      `FROM "${a.$entityName}" JOIN "${o.$entityName}" ON ${o.id.qualified} = ${a.orgId.qualified} ` +
+      `LEFT OUTER JOIN "${f.$entityName}" ON ${f.areaId.qualified} = ${a.id.qualified} ` +
+      // The id is the row id: ties in title in the table's order, as in `allAreas`.
+      `ORDER BY ${a.title.qualified} ASC, ${a.id.qualified} ASC`;
+    return this.db
+      .customSelect(sql, {
+        readsFrom: [a, o, f],
+        map: (row) =>
+          new AreaPin(
+            a.id.read(row),
+            a.title.read(row),
+            a.description.read(row),
+            a.latitude.read(row),
+            a.longitude.read(row),
+            toSafeInteger(row.favorite ?? null, 'favorite') !== 0,
+          ),
+      })
+      .watch();
   }
 
   /** One area as `allAreas` gives it; an error event while it (or its organisation) is not stored. */
