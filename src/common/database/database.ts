@@ -1,7 +1,7 @@
 import type { DatabaseConnection } from './connection';
 import type { UpdatesDao } from './daos/updates_dao';
 import { MyDatabase } from './my_database';
-import { startDatabaseWorker } from './worker_host';
+import { takeDatabaseWorker } from './worker_host';
 
 /** The running database server, as seen by the thread that started it. */
 export interface DatabaseServerHandle {
@@ -49,13 +49,14 @@ export class Database {
   }
 
   /**
-   * Starts the database server (by default the database worker over "db.sqlite") and makes the
-   * database of this thread at once over a connection that becomes usable when the server answers.
+   * Starts the database server (by default the database worker over "db.sqlite", or takes the one
+   * started early) and makes the database of this thread at once over a connection that becomes
+   * usable when the server answers.
    */
   static async initialize(start?: DatabaseStarter): Promise<void> {
     if (Database._initialized) throw new Error(ALREADY_INITIALIZED);
     Database._initialized = true;
-    const handle = (start ?? startDatabaseWorker)();
+    const handle = (start ?? takeDatabaseWorker)();
     Database._isolate = handle;
     handle.catch(() => {});
     const connection = Database.connect(handle.then((h) => h.connectPort()));

@@ -69,8 +69,11 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 }
 
 async function start(): Promise<void> {
+  // SQLite loads and compiles while the lock is asked for; only the files wait for the lock.
+  const loading = sqlite3InitModule();
+  loading.catch(() => {});
   await takeLock();
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loading;
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
   server = new DatabaseServer(db);

@@ -183,6 +183,14 @@ export class DatabaseServer {
 }
 
 /**
+ * The page size of a new file: SQLite's largest. SQLite reads the origin-private file a page at a
+ * time, and in the browser each read costs far more than the bytes it carries: the first read of
+ * 5,000 areas for the map took about 300 ms in 8 KiB pages and under 100 ms in these. A file made
+ * with another size keeps it.
+ */
+export const PAGE_SIZE = 65536;
+
+/**
  * Brings the file to the schema: no stored version creates every table; another stored version,
  * higher or lower, drops and recreates them (tables not in the list are left alone); the same
  * version touches nothing. Each path runs in one transaction, so a crash cannot leave it half done.
@@ -190,6 +198,10 @@ export class DatabaseServer {
 export function migrate(db: SqliteDb, schema: SchemaSpec): void {
   const stored = Number(db.selectValue('PRAGMA user_version') ?? 0);
   if (stored === schema.version) return;
+  // A page size takes only while the file is empty (the first table fixes it).
+  if (stored === 0 && Number(db.selectValue('PRAGMA page_count')) === 0) {
+    db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+  }
   const steps = stored === 0 ? schema.onCreate : schema.onUpgrade.statements;
   if (stored !== 0) for (const s of schema.onUpgrade.beforeTransaction) db.exec(s);
   db.exec('BEGIN');

@@ -7,6 +7,7 @@ import { record, settle } from './daos/test_support';
 import { type InMemoryStore, openInMemoryStore } from './in_memory';
 import { MyDatabase } from './my_database';
 import { SingleRowError } from './query';
+import { PAGE_SIZE } from './server';
 import { defineTable, InvalidDataError } from './table';
 import { Update } from './tables/updates';
 
@@ -34,6 +35,13 @@ describe('opening and migration', () => {
     const { db, raw } = await open((r) => r.exec('CREATE TABLE probe (x)'));
     expect(tableNames(raw)).toEqual(['probe', ...db.allTables.map((t) => t.$entityName)]);
     expect(version(raw)).toBe(9);
+  });
+
+  test('an empty file gets the large pages; a file that holds pages keeps its size', async () => {
+    expect((await open()).raw.selectValue('PRAGMA page_size')).toBe(PAGE_SIZE);
+    store?.close();
+    const { raw } = await open((r) => r.exec('PRAGMA page_size = 4096; CREATE TABLE probe (x)'));
+    expect(raw.selectValue('PRAGMA page_size')).toBe(4096);
   });
 
   test('a file without a stored version gets only what is missing: no listed table is dropped', async () => {

@@ -5,6 +5,26 @@ import type { WorkerControlMessage, WorkerStatusMessage } from './protocol';
 /** How long the worker may take to open the store before start-up gives up on it. */
 const START_TIMEOUT_MS = 20_000;
 
+let early: Promise<DatabaseServerHandle> | undefined;
+
+/**
+ * Starts the database worker now, before the rest of the app's code has run: the worker's loading
+ * and opening of the store is the longest wait of the first screen that reads the store, and it
+ * runs beside that code. `Database.initialize` then takes this worker instead of starting one.
+ */
+export function startDatabaseWorkerEarly(): void {
+  early ??= startDatabaseWorker();
+  // Its failure is reported to whoever takes it.
+  early.catch(() => {});
+}
+
+/** The worker started early (once), or else a new one. */
+export function takeDatabaseWorker(): Promise<DatabaseServerHandle> {
+  const worker = early ?? startDatabaseWorker();
+  early = undefined;
+  return worker;
+}
+
 /**
  * Starts the database worker and resolves with its handle once it has opened the store. Fails
  * with a `DatabaseUnavailableError` when the worker cannot be made, reports a failure (blocked
