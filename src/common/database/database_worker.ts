@@ -76,6 +76,11 @@ async function start(): Promise<void> {
   const sqlite3 = await loading;
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+  // This connection is the file's only one (the tab's lock sees to that), so it may keep SQLite's
+  // file lock: otherwise every statement starts by reading the file's header again to learn whether
+  // another connection changed it, and every write creates and deletes its journal. In the browser
+  // a small read took about ten times as long without it, and a write twice as long.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
   server = new DatabaseServer(db);
   for (const p of early.splice(0)) server.serve(p);
 }
