@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEV_PAGES } from './scripts/dev_pages.js';
+import { oneLanguageTexts } from './scripts/one_language_texts.js';
 import { LICENSES_FILE, shippedLicenses } from './scripts/shipped_licenses.js';
 import { dropUnusedComponents } from './scripts/unused_components.js';
 import { missingBuildSettings } from './src/common/util/build_settings.js';
@@ -22,7 +23,13 @@ export default defineConfig(({ command, mode }) => {
       ? Object.fromEntries(DEV_PAGES.map((p) => [p.entry, resolve(import.meta.dirname, p.file)]))
       : {};
   return {
-    plugins: [react(), dropUnusedComponents(['react-router']), appShellWorker(env), shippedLicenses()],
+    plugins: [
+      react(),
+      oneLanguageTexts(),
+      dropUnusedComponents(['react-router']),
+      appShellWorker(env),
+      shippedLicenses(),
+    ],
     // sqlite-wasm loads its .wasm next to its module; it must not be pre-bundled.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     // rxjs's ES2015 build: classes and spreads as they are, without the ES5 helpers it otherwise brings.
