@@ -85,9 +85,12 @@ export function AreaDetailsPage(props: {
   const area = lastArea.current;
   useSystemBarColour();
 
-  // A water the store does not hold (an old link, or gone after an update): the error screen, until
-  // an update brings it.
-  if (!area && event?.kind === 'error') return <NotFoundScreen />;
+  // While the first areas are being fetched a missing water may still come; once they are stored,
+  // a water the store does not hold (an old link, or gone after an update) shows the error screen,
+  // until an update brings it.
+  const storedStream = useMemo(() => areaProvider.stored, [areaProvider]);
+  const stored = useReplayStream(storedStream);
+  if (!area && event?.kind === 'error' && stored?.kind === 'value' && stored.value) return <NotFoundScreen />;
   if (!area) {
     return (
       <PageFrame>
