@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { DEV_PAGES } from './scripts/dev_pages.js';
 import { oneLanguageTexts } from './scripts/one_language_texts.js';
 import { LICENSES_FILE, shippedLicenses } from './scripts/shipped_licenses.js';
+import { themeWithoutCssVariables } from './scripts/theme_without_css_variables.js';
 import { dropUnusedComponents } from './scripts/unused_components.js';
 import { missingBuildSettings } from './src/common/util/build_settings.js';
 
@@ -27,6 +28,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       oneLanguageTexts(),
       dropUnusedComponents(['react-router']),
+      themeWithoutCssVariables(),
       appShellWorker(env),
       shippedLicenses(),
     ],
