@@ -3,7 +3,10 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEV_PAGES } from './scripts/dev_pages.js';
+import { oneLanguageTexts } from './scripts/one_language_texts.js';
 import { LICENSES_FILE, shippedLicenses } from './scripts/shipped_licenses.js';
+import { themeWithoutCssVariables } from './scripts/theme_without_css_variables.js';
+import { dropUnusedComponents } from './scripts/unused_components.js';
 import { missingBuildSettings } from './src/common/util/build_settings.js';
 
 export default defineConfig(({ command, mode }) => {
@@ -21,7 +24,14 @@ export default defineConfig(({ command, mode }) => {
       ? Object.fromEntries(DEV_PAGES.map((p) => [p.entry, resolve(import.meta.dirname, p.file)]))
       : {};
   return {
-    plugins: [react(), appShellWorker(env), shippedLicenses()],
+    plugins: [
+      react(),
+      oneLanguageTexts(),
+      dropUnusedComponents(['react-router']),
+      themeWithoutCssVariables(),
+      appShellWorker(env),
+      shippedLicenses(),
+    ],
     // sqlite-wasm loads its .wasm next to its module; it must not be pre-bundled.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     // rxjs's ES2015 build: classes and spreads as they are, without the ES5 helpers it otherwise brings.

@@ -2,8 +2,11 @@ process.env.TZ = 'Europe/Stockholm';
 
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { oneLanguageTexts } from './scripts/one_language_texts.js';
 
 export default defineConfig({
+  // Texts load one language at a time, as in the browser.
+  plugins: [oneLanguageTexts()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -17,6 +17,25 @@ const OFF_PATH = [
   /database_worker/,
 ];
 
+// A static import in a built script: `import{a as b}from"./chunk.js"` or `import"./chunk.js"`.
+const STATIC_IMPORT = /(?:^|[;}\n])\s*import\s*(?:[\w$\s{},*]+?from\s*)?["']([^"']+\.js)["']/g;
+
+/**
+ * The scripts with every chunk they import statically, at any depth: the browser fetches those
+ * before the importing script runs, but names them with the initiator "other", as it does a
+ * worker's own script, so the resource timings alone would miss them.
+ */
+function withStaticImports(paths: readonly string[], dir: string): string[] {
+  const all = new Set(paths);
+  for (const path of all) {
+    const code = readFileSync(join(dir, path), 'utf8');
+    for (const [, target] of code.matchAll(STATIC_IMPORT)) {
+      if (target) all.add(new URL(target, `http://build${path}`).pathname);
+    }
+  }
+  return [...all];
+}
+
 // The development settings (the local server's addresses), without the development pages.
 Object.assign(process.env, loadEnv('development', process.cwd(), 'VITE_'), { VITE_DEV_PAGES: 'false' });
 const { outDir, address, server } = await buildAndPreview('bundle-bench-', 'production');
@@ -38,7 +57,7 @@ try {
         .filter((path) => path.endsWith('.js'))
     );
   });
-  const files = [...new Set(scripts)];
+  const files = withStaticImports(scripts, outDir);
   const bytes = files.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
   // What must stay off that path, found by the modules the loaded files were built from.
   // (The service worker's tiny registration script is written by its plugin, without a map.)

@@ -60,6 +60,7 @@ test.each([
 test.each([
   ['/nowhere', 'an address of no page'],
   ['/area-details/abc', 'an id that is not a number'],
+  ['/area-details/99999999', 'a water the store does not hold'],
   ['/settings/contact/more', 'a path below a page without children'],
 ])('%s shows the error screen, whose button leads home (%s)', async (path) => {
   const page = await open(path);

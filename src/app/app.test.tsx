@@ -2,10 +2,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { County } from '../common/database/tables/countys';
 import { appRouteChildren, toRouteObject } from './app';
+import type { AppLocalizations } from './l10n/app_localizations';
 import { L10nScope } from './l10n/l10n';
+import type { Language } from './l10n/text_table';
 import { useEntryKept, useForgetNavigationExtra, useNavigation, useNavigationExtra } from './navigation';
 import type { AppRoute } from './shared/app_route';
 import { getIntParam, RouteParamError } from './shared/route_state_extensions';
@@ -298,4 +300,50 @@ describe('pop over several pages', () => {
     expect(router.state.location.pathname).toBe('/b');
     expect(screen.getByText('extra none')).toBeTruthy();
   });
+});
+
+/** Sets the browser's preferred languages as the user would in the system settings. */
+function setBrowserLanguages(languages: readonly string[]): void {
+  Object.defineProperty(navigator, 'languages', { get: () => languages, configurable: true });
+  window.dispatchEvent(new Event('languagechange'));
+}
+
+/** Shows the app's language, noting each language it shows with a text of it. */
+function ShownLanguage(props: {
+  readonly language: (initial: Language) => Language;
+  readonly texts: (language: Language) => AppLocalizations;
+  readonly shown: string[];
+}): ReactNode {
+  const language = props.language('sv');
+  // Throws for a language whose texts are not loaded yet.
+  props.shown.push(`${language}: ${props.texts(language).home}`);
+  return <p>{language}</p>;
+}
+
+test('the app shows a language the browser changes to once its texts are loaded, and the last change wins', async () => {
+  // A fresh texts module, where the Finnish texts are still to load.
+  vi.resetModules();
+  const [{ usePreferredLanguage }, l10n] = await Promise.all([
+    import('./app'),
+    import('./l10n/app_localizations'),
+  ]);
+  await Promise.all([l10n.loadAppLocalizations('sv'), l10n.loadAppLocalizations('de')]);
+  Object.defineProperty(navigator, 'languages', { get: () => ['sv-SE'], configurable: true });
+  const shown: string[] = [];
+  try {
+    render(
+      <ShownLanguage language={usePreferredLanguage} texts={l10n.lookupAppLocalizations} shown={shown} />,
+    );
+    act(() => {
+      setBrowserLanguages(['fi-FI']);
+      setBrowserLanguages(['de-DE', 'fi-FI']);
+    });
+    expect(await screen.findByText('de')).toBeTruthy();
+    // The Finnish texts arrive after the change to German, which stays.
+    await act(() => l10n.loadAppLocalizations('fi'));
+    expect(screen.getByText('de')).toBeTruthy();
+    expect(new Set(shown)).toEqual(new Set(['sv: Hem', 'de: Zuhause']));
+  } finally {
+    Reflect.deleteProperty(navigator, 'languages');
+  }
 });

@@ -10,6 +10,7 @@ import { ProviderRegistrar } from '../common/providers/provider_registrar';
 import { Regions } from '../common/providers/regions';
 import { UserProvider } from '../common/providers/user_provider';
 import { debugLog } from '../common/util/debug_log';
+import { loadAppLocalizations } from './l10n/app_localizations';
 import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
 import type { Language } from './l10n/text_table';
@@ -216,13 +217,30 @@ export function AppRoutes(): ReactNode {
   return <RouteErrorBoundary key={location.key}>{element}</RouteErrorBoundary>;
 }
 
-/** The language of the browser's preferred languages, followed as the user changes them. */
-function usePreferredLanguage(): Language {
-  const [language, setLanguage] = useState(() => resolveLanguage(navigator.languages));
+/**
+ * The language of the browser's preferred languages, followed as the user changes them: the app
+ * goes on in the language it shows until the texts of the new one are loaded, and the last change
+ * wins. Starts in `initial`, whose texts are loaded.
+ */
+export function usePreferredLanguage(initial: Language): Language {
+  const [language, setLanguage] = useState(initial);
   useEffect(() => {
-    const onChange = () => setLanguage(resolveLanguage(navigator.languages));
+    let wanted: Language | undefined;
+    const onChange = () => {
+      const next = resolveLanguage(navigator.languages);
+      wanted = next;
+      loadAppLocalizations(next).then(
+        () => wanted === next && setLanguage(next),
+        (error: unknown) => debugLog(`The texts in ${next} could not be loaded: ${String(error)}`),
+      );
+    };
+    // A change while the app was starting is caught up at once.
+    onChange();
     window.addEventListener('languagechange', onChange);
-    return () => window.removeEventListener('languagechange', onChange);
+    return () => {
+      wanted = undefined;
+      window.removeEventListener('languagechange', onChange);
+    };
   }, []);
   return language;
 }
@@ -254,9 +272,12 @@ function startAppUpdateTriggers(): void {
   });
 }
 
-/** The app's root: theme, texts in the resolved language, and the router with the route table. */
-export function MyApp(): ReactNode {
-  const language = usePreferredLanguage();
+/**
+ * The app's root: theme, texts in the resolved language, and the router with the route table.
+ * Starts in `language`, whose texts are loaded.
+ */
+export function MyApp(props: { readonly language: Language }): ReactNode {
+  const language = usePreferredLanguage(props.language);
   useEffect(() => {
     document.title = APP_TITLE;
     startAppUpdateTriggers();

@@ -10,6 +10,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Database } from '../common/database/database';
 import { buildSettings } from '../common/util/build_settings';
 import { MyApp, preloadPageAt } from './app';
+import { loadAppLocalizations } from './l10n/app_localizations';
+import { resolveLanguage } from './l10n/resolve_language';
 import { registerServices } from './service_locator';
 import { AreaSearch } from './shared/area_search';
 import { loadImage } from './shared/preloaded_image';
@@ -67,10 +69,14 @@ function rootOf(): Root {
 
 async function main(): Promise<void> {
   const root = rootOf();
-  // Fetched while the app prepares.
+  // The texts of the browser's language and the page of the address are fetched while the app
+  // prepares.
+  const language = resolveLanguage(navigator.languages);
+  const texts = loadAppLocalizations(language);
   preloadPageAt(location.pathname);
+  const prepare = async () => void (await Promise.all([prepareApp(), texts]));
   // Trying again is a fresh page load: every step starts again from nothing.
-  if (!(await prepareOrShowError(root, prepareApp, () => location.reload()))) return;
+  if (!(await prepareOrShowError(root, prepare, () => location.reload()))) return;
   Database.instance.db.ready.catch(showStoreNotice);
   if (import.meta.env.VITE_DEV_PAGES === 'true' && buildSettings().devPages) {
     // Development and test builds only: hooks for the browser tests of the store and the frame.
@@ -85,7 +91,7 @@ async function main(): Promise<void> {
   }
   root.render(
     <StrictMode>
-      <MyApp />
+      <MyApp language={language} />
     </StrictMode>,
   );
 }

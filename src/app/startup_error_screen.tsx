@@ -1,5 +1,6 @@
 import type { Root } from 'react-dom/client';
 import { debugLog } from '../common/util/debug_log';
+import { loadAppLocalizations } from './l10n/app_localizations';
 import { resolveLanguage } from './l10n/resolve_language';
 
 /**
@@ -17,9 +18,9 @@ export async function prepareOrShowError(
   } catch (e) {
     debugLog(`The app could not start: ${String(e)}`);
     // The screen's code is fetched only now: its button is code the home page does without.
-    await import('./startup_error_view').then(
-      ({ StartupErrorScreen }) =>
-        root.render(<StartupErrorScreen language={resolveLanguage(navigator.languages)} onRetry={retry} />),
+    const language = resolveLanguage(navigator.languages);
+    await Promise.all([import('./startup_error_view'), loadAppLocalizations(language)]).then(
+      ([{ StartupErrorScreen }]) => root.render(<StartupErrorScreen language={language} onRetry={retry} />),
       (error: unknown) => debugLog(`The start-up error screen could not be loaded: ${String(error)}`),
     );
     return false;

@@ -8,6 +8,7 @@ import '@fontsource/roboto/500.css';
 import { Box, CssBaseline, List, ListItem, ListItemText, ThemeProvider, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadAppLocalizations } from '../app/l10n/app_localizations';
 import { L10nScope } from '../app/l10n/l10n';
 import { serviceLocator } from '../app/service_locator';
 import { AppBarShadow } from '../app/shared/app_bar_shadow';
@@ -141,11 +142,13 @@ function Gallery(): ReactNode {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={theme}>
-    <CssBaseline />
-    <L10nScope language="sv">
-      <Gallery />
-    </L10nScope>
-  </ThemeProvider>,
+void loadAppLocalizations('sv').then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <L10nScope language="sv">
+        <Gallery />
+      </L10nScope>
+    </ThemeProvider>,
+  ),
 );

@@ -1,29 +1,6 @@
 import { languageCodeOf } from '../../common/providers/locale_provider';
-import { type Language, SUPPORTED_LANGUAGES, type TextTable } from './text_table';
-import { accountTexts } from './texts/account';
-import { areaDetailsTexts } from './texts/area_details';
-import { frameTexts } from './texts/frame';
-import { informationTexts } from './texts/information';
-import { mapTexts } from './texts/map';
-import { permitsTexts } from './texts/permits';
-import { searchListsTexts } from './texts/search_lists';
-import { settingsTexts } from './texts/settings';
-import { sharedTexts } from './texts/shared';
-import { sharedViewsTexts } from './texts/shared_views';
-
-/** Every topic's texts; a screen adds its module here. */
-export const textModules = [
-  sharedTexts,
-  frameTexts,
-  accountTexts,
-  sharedViewsTexts,
-  mapTexts,
-  searchListsTexts,
-  areaDetailsTexts,
-  informationTexts,
-  permitsTexts,
-  settingsTexts,
-] as const;
+import type { textModules } from './text_modules';
+import { isSupportedLanguage, type Language, type OneLanguageTable } from './text_table';
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
   ? I
@@ -40,9 +17,9 @@ export type AppLocalizations = {
     : never;
 };
 
-/** The one table of every text in every language; a key defined by two topics is a mistake. */
-export function combineTexts(modules: readonly TextTable[]): TextTable {
-  const table: Record<string, TextTable[string]> = {};
+/** The one table of every text; a key defined by two topics is a mistake. */
+export function combineTexts(modules: readonly OneLanguageTable[]): OneLanguageTable {
+  const table: Record<string, OneLanguageTable[string]> = {};
   for (const module of modules) {
     for (const [key, texts] of Object.entries(module)) {
       if (key in table) throw new Error(`The text key ${key} is defined twice`);
@@ -52,15 +29,8 @@ export function combineTexts(modules: readonly TextTable[]): TextTable {
   return table;
 }
 
-const appTexts = combineTexts(textModules);
-const byLanguage = new Map<Language, AppLocalizations>();
-
-export function isSupportedLanguage(code: string): code is Language {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
-}
-
-/** The texts of a locale's language (by its normalised language code); fails for other languages. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
+/** The app's language of a locale (by its normalised language code); fails for other languages. */
+function languageOfLocale(locale: string): Language {
   const code = languageCodeOf(locale);
   if (!isSupportedLanguage(code)) {
     throw new Error(
@@ -69,12 +39,50 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
         'generation settings that were used.',
     );
   }
-  let texts = byLanguage.get(code);
+  return code;
+}
+
+// The browser fetches the texts of the languages it shows, not those of all four.
+const textModulesOf: {
+  readonly [L in Language]: () => Promise<{ readonly textModules: readonly OneLanguageTable[] }>;
+} = {
+  sv: () => import('./text_modules?language=sv'),
+  en: () => import('./text_modules?language=en'),
+  de: () => import('./text_modules?language=de'),
+  fi: () => import('./text_modules?language=fi'),
+};
+
+const loaded = new Map<Language, AppLocalizations>();
+const loading = new Map<Language, Promise<AppLocalizations>>();
+
+async function load(language: Language): Promise<AppLocalizations> {
+  const table = combineTexts((await textModulesOf[language]()).textModules);
+  const texts = Object.freeze(
+    Object.fromEntries(Object.entries(table).map(([key, t]) => [key, t[language]])),
+  ) as unknown as AppLocalizations;
+  loaded.set(language, texts);
+  return texts;
+}
+
+/**
+ * Loads the texts of a locale's language, once; a load that failed is tried again by the next call.
+ * Fails for a language the app does not have.
+ */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const language = languageOfLocale(locale);
+  let texts = loading.get(language);
   if (!texts) {
-    texts = Object.freeze(
-      Object.fromEntries(Object.entries(appTexts).map(([key, t]) => [key, t[code]])),
-    ) as unknown as AppLocalizations;
-    byLanguage.set(code, texts);
+    texts = load(language);
+    loading.set(language, texts);
+    texts.catch(() => loading.delete(language));
   }
+  return texts;
+}
+
+/** The texts of a locale's language, once loaded (`loadAppLocalizations`); fails for other languages. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = languageOfLocale(locale);
+  const texts = loaded.get(language);
+  if (!texts) throw new Error(`The ${language} texts are not loaded (loadAppLocalizations)`);
   return texts;
 }

@@ -1,5 +1,4 @@
-import { isSupportedLanguage } from './app_localizations';
-import type { Language } from './text_table';
+import { isSupportedLanguage, type Language } from './text_table';
 
 /**
  * The app's language for the browser's preferred languages, in their order: the first one whose

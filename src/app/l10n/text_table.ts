@@ -12,3 +12,10 @@ export type Translation =
  * one of the four languages fails the typecheck.
  */
 export type TextTable = Readonly<Record<string, Translation>>;
+
+export function isSupportedLanguage(code: string): code is Language {
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
+}
+
+/** The texts of one language as the browser loads them: each translation holds that language alone. */
+export type OneLanguageTable = Readonly<Record<string, Partial<Translation>>>;

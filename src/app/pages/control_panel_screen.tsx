@@ -2,9 +2,10 @@ import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { buildSettings } from '../../common/util/build_settings';
 import { externalLinks, openableLink } from '../../platform/external_links';
-import { type AppLocalizations, lookupAppLocalizations } from '../l10n/app_localizations';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n, useLanguage } from '../l10n/l10n';
 import type { Language } from '../l10n/text_table';
+import { searchListsTexts } from '../l10n/texts/search_lists';
 import type { AppRoute } from '../shared/app_route';
 import { PageAppBar } from '../widgets/page_app_bar';
 
@@ -44,7 +45,7 @@ export function ControlPanelScreen(): ReactNode {
 
 /** The store's button text: Swedish in Swedish, English in every other language. */
 function _goToAppStoreText(l10n: AppLocalizations, language: Language): string {
-  return language === 'sv' ? l10n.openGooglePlay : lookupAppLocalizations('en').openGooglePlay;
+  return language === 'sv' ? l10n.openGooglePlay : searchListsTexts.openGooglePlay.en;
 }
 
 /** Opens the control-panel app's store page (a setting of the build) outside the app. */

@@ -1,6 +1,8 @@
 import { ApiClient } from '../api/api_client';
 import { Database } from '../database/database';
 import type { MyDatabase } from '../database/my_database';
+import { ReplayStream } from '../util/replay_stream';
+import { mapEvents } from '../util/stream_event';
 import { BaseProvider, type ProviderOptions } from './base_provider';
 import { ProviderRegistrar } from './provider_registrar';
 
@@ -29,6 +31,7 @@ export function providerDatabase(context: ProviderContext): MyDatabase {
 export abstract class ApiProvider extends BaseProvider {
   protected readonly apiClient: ApiClient;
   readonly #registrar: ProviderRegistrar;
+  readonly #database: MyDatabase | undefined;
 
   protected constructor(name: string, context: ProviderContext) {
     const { database } = context;
@@ -38,6 +41,16 @@ export abstract class ApiProvider extends BaseProvider {
     });
     this.apiClient = context.apiClient ?? new ApiClient();
     this.#registrar = context.registrar ?? ProviderRegistrar.shared;
+    this.#database = database;
+  }
+
+  /**
+   * Whether this provider's data has ever been fetched into the store. Until then an empty list or
+   * a missing row says nothing about what the server holds. A new stream per call.
+   */
+  get stored(): ReplayStream<boolean> {
+    const records = providerDatabase({ database: this.#database }).updatesDao;
+    return ReplayStream.kept(records.watchLatestUpdate(this.name).pipe(mapEvents((time) => time !== null)));
   }
 
   /** Registers this provider's update with the scheduler; once its own fields are set. */

@@ -30,6 +30,7 @@ import { Frame, fishRow } from './test_fixtures';
 // Fakes of the providers whose streams each test feeds by hand.
 const world = {
   area: new ValueSubject<ExtendedArea>(),
+  areasStored: new ValueSubject<boolean>(true),
   signedIn: new ValueSubject<boolean>(),
   fish: new ValueSubject<Fish[]>(),
   products: new ValueSubject<Product[]>(),
@@ -52,6 +53,9 @@ beforeAll(() => {
   serviceLocator.registerSingleton(Regions, regions);
   serviceLocator.registerSingleton(AreaProvider, {
     getArea: () => world.area.stream,
+    get stored() {
+      return world.areasStored.stream;
+    },
   } as unknown as AreaProvider);
   serviceLocator.registerSingleton(UserProvider, {
     get isSignedIn() {
@@ -101,6 +105,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   world.area = new ValueSubject<ExtendedArea>();
+  world.areasStored = new ValueSubject<boolean>(true);
   world.signedIn = new ValueSubject<boolean>();
   world.fish = new ValueSubject<Fish[]>();
   world.products = new ValueSubject<Product[]>();
@@ -172,6 +177,22 @@ describe('AreaDetailsPage', () => {
       </Frame>,
     );
     act(() => world.area.addError(new Error('Expected exactly one element, but got 0')));
+    expect(screen.getByRole('heading', { level: 1, name: 'Storsjön' })).toBeTruthy();
+  });
+
+  test('a water the store does not hold: the error screen once the areas are stored, the page once it comes', () => {
+    world.areasStored = new ValueSubject<boolean>(false);
+    render(
+      <Frame>
+        <AreaDetailsPage areaId={12} />
+      </Frame>,
+    );
+    act(() => world.area.addError(new Error('Expected exactly one element, but got 0')));
+    // The first areas are still being fetched: it may yet come.
+    expect(screen.queryByRole('button', { name: 'Hem' })).toBeNull();
+    act(() => world.areasStored.add(true));
+    expect(screen.getByRole('button', { name: 'Hem' })).toBeTruthy();
+    act(() => world.area.add(extendedArea()));
     expect(screen.getByRole('heading', { level: 1, name: 'Storsjön' })).toBeTruthy();
   });
 

@@ -14,6 +14,7 @@ import { StarBorderRoundedIcon } from '../../icons/star_border_rounded_icon';
 import { StarRoundedIcon } from '../../icons/star_rounded_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n, useLanguage } from '../../l10n/l10n';
+import { NotFoundScreen } from '../../not_found_screen';
 import type { AppRoute } from '../../shared/app_route';
 import { shareArea } from '../../shared/nelmora_links';
 import { useService } from '../../shared/use_service';
@@ -84,6 +85,12 @@ export function AreaDetailsPage(props: {
   const area = lastArea.current;
   useSystemBarColour();
 
+  // While the first areas are being fetched a missing water may still come; once they are stored,
+  // a water the store does not hold (an old link, or gone after an update) shows the error screen,
+  // until an update brings it.
+  const storedStream = useMemo(() => areaProvider.stored, [areaProvider]);
+  const stored = useReplayStream(storedStream);
+  if (!area && event?.kind === 'error' && stored?.kind === 'value' && stored.value) return <NotFoundScreen />;
   if (!area) {
     return (
       <PageFrame>
