@@ -12,6 +12,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     apiUrl: string;
+    /** The built app the preview serves; tests that change files work on a copy of their own. */
+    appDir: string;
   }
 }
 
@@ -36,6 +38,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   project.provide('appUrl', `http://127.0.0.1:${APP_PORT}`);
   project.provide('apiUrl', api);
+  project.provide('appDir', outDir);
   return async () => {
     await new Promise<void>((r) => app.httpServer.close(() => r()));
     await server.close();
