@@ -21,7 +21,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // One output folder per run's port, so that runs side by side do not overwrite each other's build.
   const outDir = resolve(`dist-e2e-${APP_PORT}`);
   pointBuildAt(api);
-  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Under the test runner the build takes React's development builds, a chunk over the bundler's
+  // 500 kB hint; what a phone loads is the production build, which the bundle bench watches.
+  await build({
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1024 },
+  });
   const app = await preview({
     mode: 'development',
     logLevel: 'warn',

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { combineTexts, loadAppLocalizations } from './app_localizations';
+import { combineTexts, loadAppLocalizations, textModulesOf } from './app_localizations';
 import { SUPPORTED_LANGUAGES } from './text_table';
 
 test('a text key that two topics define fails the combined table', () => {
@@ -12,7 +12,7 @@ describe('loading the texts of one language', () => {
     'the %s tables hold that language alone, with a text for every key',
     async (language) => {
       const [{ textModules: one }, { textModules: all }] = await Promise.all([
-        import(`./text_modules?language=${language}`) as Promise<typeof import('./text_modules?language=sv')>,
+        textModulesOf[language](),
         import('./text_modules'),
       ]);
       const loaded = combineTexts(one);

@@ -43,7 +43,7 @@ function languageOfLocale(locale: string): Language {
 }
 
 // The browser fetches the texts of the languages it shows, not those of all four.
-const textModulesOf: {
+export const textModulesOf: {
   readonly [L in Language]: () => Promise<{ readonly textModules: readonly OneLanguageTable[] }>;
 } = {
   sv: () => import('./text_modules?language=sv'),
