@@ -17,6 +17,12 @@ export const DATABASE_LOCK = 'db.sqlite';
 /** How long a new tab waits for the lock, so a reload does not race the page it replaces. */
 const LOCK_WAIT_MS = 3000;
 const POOL_ATTEMPTS = 4;
+/**
+ * The page size of a new file: SQLite's largest. SQLite reads the file a page at a time, and each
+ * read of an origin-private file costs far more than the bytes it carries: the first read of 5,000
+ * areas for the map took about 300 ms in 8 KiB pages and under 100 ms in these.
+ */
+const PAGE_SIZE = 65536;
 // Keep the pool's files when an attempt fails, and let a later attempt try again.
 const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
@@ -81,7 +87,7 @@ async function start(): Promise<void> {
   // another connection changed it, and every write creates and deletes its journal. In the browser
   // a small read took about ten times as long without it, and a write twice as long.
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
-  server = new DatabaseServer(db);
+  server = new DatabaseServer(db, PAGE_SIZE);
   for (const p of early.splice(0)) server.serve(p);
 }
 

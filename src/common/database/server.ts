@@ -21,7 +21,11 @@ export class DatabaseServer {
   private readonly clients = new Set<MessagePort>();
   private openState: { error: Error | null } | null = null;
 
-  constructor(private readonly db: SqliteDb) {}
+  constructor(
+    private readonly db: SqliteDb,
+    /** The page size of a file the server creates; SQLite's own unless given. */
+    private readonly pageSize?: number,
+  ) {}
 
   /** Serves one client on `port`. */
   serve(port: MessagePort): void {
@@ -124,7 +128,7 @@ export class DatabaseServer {
   private open(schema: SchemaSpec): void {
     if (!this.openState) {
       try {
-        migrate(this.db, schema);
+        migrate(this.db, schema, this.pageSize);
         this.openState = { error: null };
       } catch (e) {
         this.openState = {
@@ -183,24 +187,17 @@ export class DatabaseServer {
 }
 
 /**
- * The page size of a new file: SQLite's largest. SQLite reads the origin-private file a page at a
- * time, and in the browser each read costs far more than the bytes it carries: the first read of
- * 5,000 areas for the map took about 300 ms in 8 KiB pages and under 100 ms in these. A file made
- * with another size keeps it.
- */
-export const PAGE_SIZE = 65536;
-
-/**
  * Brings the file to the schema: no stored version creates every table; another stored version,
  * higher or lower, drops and recreates them (tables not in the list are left alone); the same
  * version touches nothing. Each path runs in one transaction, so a crash cannot leave it half done.
+ * An empty file first gets `pageSize` when given; a file that holds pages keeps its own.
  */
-export function migrate(db: SqliteDb, schema: SchemaSpec): void {
+export function migrate(db: SqliteDb, schema: SchemaSpec, pageSize?: number): void {
   const stored = Number(db.selectValue('PRAGMA user_version') ?? 0);
   if (stored === schema.version) return;
-  // A page size takes only while the file is empty (the first table fixes it).
-  if (stored === 0 && Number(db.selectValue('PRAGMA page_count')) === 0) {
-    db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+  // A page size takes only while the file is empty: its first table fixes it.
+  if (pageSize !== undefined && stored === 0 && Number(db.selectValue('PRAGMA page_count')) === 0) {
+    db.exec(`PRAGMA page_size = ${Math.trunc(pageSize)}`);
   }
   const steps = stored === 0 ? schema.onCreate : schema.onUpgrade.statements;
   if (stored !== 0) for (const s of schema.onUpgrade.beforeTransaction) db.exec(s);

@@ -4,10 +4,10 @@ import { DateTime } from '../util/date_time';
 import { integer, text } from './columns';
 import { DatabaseUnavailableError } from './connection';
 import { record, settle } from './daos/test_support';
-import { type InMemoryStore, openInMemoryStore } from './in_memory';
+import { type InMemoryStore, loadSqlite, openInMemoryStore } from './in_memory';
 import { MyDatabase } from './my_database';
 import { SingleRowError } from './query';
-import { PAGE_SIZE } from './server';
+import { migrate } from './server';
 import { defineTable, InvalidDataError } from './table';
 import { Update } from './tables/updates';
 
@@ -37,11 +37,21 @@ describe('opening and migration', () => {
     expect(version(raw)).toBe(9);
   });
 
-  test('an empty file gets the large pages; a file that holds pages keeps its size', async () => {
-    expect((await open()).raw.selectValue('PRAGMA page_size')).toBe(PAGE_SIZE);
-    store?.close();
-    const { raw } = await open((r) => r.exec('PRAGMA page_size = 4096; CREATE TABLE probe (x)'));
-    expect(raw.selectValue('PRAGMA page_size')).toBe(4096);
+  test('an empty file takes the page size asked for; a file that holds pages keeps its own', async () => {
+    const sqlite = await loadSqlite();
+    const { schema } = (await open()).db;
+    const pageSize = (prepare: string) => {
+      const raw = new sqlite.oo1.DB(':memory:', 'c');
+      try {
+        raw.exec(prepare);
+        migrate(raw, schema, 65536);
+        return [raw.selectValue('PRAGMA page_size'), version(raw)];
+      } finally {
+        raw.close();
+      }
+    };
+    expect(pageSize('SELECT 1')).toEqual([65536, 9]);
+    expect(pageSize('PRAGMA page_size = 8192; CREATE TABLE probe (x)')).toEqual([8192, 9]);
   });
 
   test('a file without a stored version gets only what is missing: no listed table is dropped', async () => {
