@@ -9,14 +9,15 @@ import { LocaleProvider } from '../common/providers/locale_provider';
 import { ProviderRegistrar } from '../common/providers/provider_registrar';
 import { Regions } from '../common/providers/regions';
 import { UserProvider } from '../common/providers/user_provider';
+import { serviceLocator } from '../common/service_locator';
 import { debugLog } from '../common/util/debug_log';
+import { APP_TITLE } from './app_title';
 import { loadAppLocalizations } from './l10n/app_localizations';
 import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
 import type { Language } from './l10n/text_table';
 import { useHomeAfterPop, useNavigationExtra } from './navigation';
 import { MyHomePage } from './pages/home_page';
-import { serviceLocator } from './service_locator';
 import type { AppRoute } from './shared/app_route';
 import { RouteParamError, routeState } from './shared/route_state_extensions';
 import { SnackBarHost } from './shared/snack_bar';
@@ -24,8 +25,6 @@ import { theme } from './theme';
 import { startUpdateTriggers } from './update_triggers';
 import { DialogHost } from './widgets/dialog_host';
 import { showErrorDialog } from './widgets/dialogs';
-
-export const APP_TITLE = 'Nelmora';
 
 /** A page under "/", loaded when an address below its first path segment is first opened. */
 export interface LazyRoute {

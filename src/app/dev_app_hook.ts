@@ -1,7 +1,7 @@
 import { Regions } from '../common/providers/regions';
 import { UserProvider } from '../common/providers/user_provider';
+import { serviceLocator } from '../common/service_locator';
 import { firstEvent } from '../common/util/stream_event';
-import { serviceLocator } from './service_locator';
 import { showErrorDialog, showLoadingSpinner } from './widgets/dialogs';
 
 /**

@@ -2,8 +2,9 @@ import { afterAll, expect, test, vi } from 'vitest';
 import { Database } from '../common/database/database';
 import { openInMemoryStore } from '../common/database/in_memory';
 import { LocaleProvider } from '../common/providers/locale_provider';
+import { ServiceLocator } from '../common/service_locator';
 import { captureDebugLog } from '../common/util/debug_log';
-import { registerServices, ServiceLocator } from './service_locator';
+import { registerServices } from './service_locator';
 
 // This file is one thread's life: the database of the thread is made once, as in the app.
 const log = captureDebugLog();

@@ -10,7 +10,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { safeErrorText } from '../../common/util/safe_error_text';
 import { browserLicenses, type LicenseSource, type PackageLicense } from '../../platform/licenses';
 import { browserPackageInfo, type PackageInfoSource } from '../../platform/package_info';
-import { APP_TITLE } from '../app';
+import { APP_TITLE } from '../app_title';
 import { useL10n } from '../l10n/l10n';
 import type { AppRoute } from '../shared/app_route';
 import { versionText } from '../widgets/app_version_text';

@@ -8,10 +8,10 @@ import { ExtendedArea } from '../../common/database/models/extended_area';
 import { AreaProvider } from '../../common/providers/area_provider';
 import { MapDataProvider } from '../../common/providers/map_data_provider';
 import { Regions } from '../../common/providers/regions';
+import { serviceLocator } from '../../common/service_locator';
 import { ValueSubject } from '../../common/util/replay_stream';
 import { MemoryPreferences } from '../../platform/preferences';
 import { L10nScope } from '../l10n/l10n';
-import { serviceLocator } from '../service_locator';
 import { AreaMapScreen } from './area_details/area_map_screen';
 import { MapPage } from './map_page';
 

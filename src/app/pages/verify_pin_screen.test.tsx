@@ -4,10 +4,10 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { ApiResponseData } from '../../common/api/models/api_response';
 import { UserProvider } from '../../common/providers/user_provider';
+import { serviceLocator } from '../../common/service_locator';
 import { captureDebugLog } from '../../common/util/debug_log';
 import { type OneTimeCodeReceiver, setOneTimeCodeReceiver } from '../../platform/one_time_code';
 import { L10nScope } from '../l10n/l10n';
-import { serviceLocator } from '../service_locator';
 import { SnackBarHost } from '../shared/snack_bar';
 import { VerifyPinScreen } from './verify_pin_screen';
 

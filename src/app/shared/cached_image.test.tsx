@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { Regions } from '../../common/providers/regions';
+import { serviceLocator } from '../../common/service_locator';
 import { MemoryPreferences } from '../../platform/preferences';
-import { serviceLocator } from '../service_locator';
 import { CachedImage, CachedImageProviderBuilder } from './cached_image';
 
 afterEach(cleanup);

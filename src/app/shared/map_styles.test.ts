@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { MapDataProvider } from '../../common/providers/map_data_provider';
+import { ServiceLocator } from '../../common/service_locator';
 import { ValueSubject } from '../../common/util/replay_stream';
 import type { StreamEvent } from '../../common/util/stream_event';
 import type { MapStyle } from '../../map_view';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { ServiceLocator } from '../service_locator';
 import { getMapStyles } from './map_styles';
 
 const TEMPLATES = {

@@ -1,10 +1,10 @@
 import { MapDataProvider } from '../../common/providers/map_data_provider';
+import { type ServiceLocator, serviceLocator } from '../../common/service_locator';
 import { buildSettings } from '../../common/util/build_settings';
 import { ReplayStream } from '../../common/util/replay_stream';
 import { mapEvents } from '../../common/util/stream_event';
 import { MapStyle } from '../../map_view';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { type ServiceLocator, serviceLocator } from '../service_locator';
 
 export interface MapStyleTemplates {
   /** The topographic tiles' address, with {z}, {x}, {y} (and {retinaMode}, left empty). */

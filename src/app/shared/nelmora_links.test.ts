@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import { type CurrentRegion, Regions } from '../../common/providers/regions';
+import { serviceLocator } from '../../common/service_locator';
 import { browserExternalLinks, setExternalLinks } from '../../platform/external_links';
 import { browserShareSheet, setShareSheet } from '../../platform/share';
-import { serviceLocator } from '../service_locator';
 import {
   areaFileAddress,
   buyProductAddress,

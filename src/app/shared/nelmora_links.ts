@@ -1,8 +1,8 @@
 import { type CurrentRegion, Regions } from '../../common/providers/regions';
+import { serviceLocator } from '../../common/service_locator';
 import { firstEvent } from '../../common/util/stream_event';
 import { externalLinks } from '../../platform/external_links';
 import { shareSheet } from '../../platform/share';
-import { serviceLocator } from '../service_locator';
 import { addressOnRegionHost } from './region_address';
 
 // The region's web site holds what the app does not do itself: buying permits, catch reports,

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { type ServiceType, serviceLocator } from '../service_locator';
+import { type ServiceType, serviceLocator } from '../../common/service_locator';
 
 /** The registered singleton of a type, for a view. */
 export function useService<T>(type: ServiceType<T>): T {

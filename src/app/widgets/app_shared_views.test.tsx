@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { Regions } from '../../common/providers/regions';
+import { serviceLocator } from '../../common/service_locator';
 import { MemoryPreferences } from '../../platform/preferences';
-import { serviceLocator } from '../service_locator';
 import { AppVersionText, versionText } from './app_version_text';
 import { ImageSlideShow, SLIDE_INTERVAL_MS, type SlideShowImage } from './image_slideshow';
 

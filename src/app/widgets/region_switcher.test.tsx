@@ -2,10 +2,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type CurrentRegion, Regions } from '../../common/providers/regions';
+import { serviceLocator } from '../../common/service_locator';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { L10nScope } from '../l10n/l10n';
 import { type Language, SUPPORTED_LANGUAGES } from '../l10n/text_table';
-import { serviceLocator } from '../service_locator';
 import { RegionSwitcher, RegionTitleExtension } from './region_switcher';
 
 afterEach(cleanup);

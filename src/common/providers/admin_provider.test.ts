@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { adminStats, SAMPLE_PASSWORD, SAMPLE_USERS } from '../../../server/region_state';
 import { signIn } from '../../../server/test_client';
-import { ServiceLocator } from '../../app/service_locator';
 import { record, settle } from '../database/daos/test_support';
 import { AdminOrganization } from '../database/tables/admin_organizations';
 import { AllAdminProduct } from '../database/tables/all_admin_products';
+import { ServiceLocator } from '../service_locator';
 import type { JsonValue } from '../util/ordered_json';
 import { AdminProvider } from './admin_provider';
 import { SESSION_TOKEN_ENTRY } from './session_storage';

@@ -1,11 +1,11 @@
 import { combineLatest, concatMap, map } from 'rxjs';
-import { type ServiceLocator, serviceLocator } from '../../app/service_locator';
 import { payloadObject } from '../api/payload';
 import type { AdminDao } from '../database/daos/admin_dao';
 import { AdminOrganization } from '../database/tables/admin_organizations';
 import { AdminProduct } from '../database/tables/admin_products';
 import { AdminStatistic } from '../database/tables/admin_statistics';
 import { AllAdminProduct } from '../database/tables/all_admin_products';
+import { type ServiceLocator, serviceLocator } from '../service_locator';
 import { debugLog } from '../util/debug_log';
 import type { JsonObject } from '../util/ordered_json';
 import { ReplayStream, ValueSubject } from '../util/replay_stream';

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { keyed } from '../../../server/protocol';
-import { ServiceLocator } from '../../app/service_locator';
 import { area, org, record, settle } from '../database/daos/test_support';
 import { ExtendedArea } from '../database/models/extended_area';
+import { ServiceLocator } from '../service_locator';
 import { AreaMapData, MAPBOX_TOKEN_PREFERENCE, MapDataProvider, mapData } from './map_data_provider';
 import { providerWorld, rowCounts, snapshot, withLocalServer } from './test_support';
 

@@ -1,5 +1,4 @@
 import { Observable } from 'rxjs';
-import { type ServiceLocator, serviceLocator } from '../../app/service_locator';
 import type { PreferencesSource } from '../../platform/preferences';
 import { browserPreferences } from '../../platform/preferences_browser';
 import { payloadText } from '../api/payload';
@@ -9,6 +8,7 @@ import type { ExtendedPoi } from '../database/models/extended_poi';
 import { MapPoiType } from '../database/tables/map_poi_types';
 import { MapPoi } from '../database/tables/map_pois';
 import { MapPolygon } from '../database/tables/map_polygons';
+import { type ServiceLocator, serviceLocator } from '../service_locator';
 import { debugLog } from '../util/debug_log';
 import { ReplayStream, ValueSubject } from '../util/replay_stream';
 import { settleAll } from '../util/settle_all';
