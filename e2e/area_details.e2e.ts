@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
 import { pinch } from './support/touch';
@@ -329,4 +329,77 @@ test('the information pages list and open species, techniques with their baits, 
   await article.click();
   await page.getByRole('heading', { level: 1, name: headline }).waitFor();
   await expectAccessibleScreen(page);
+});
+
+interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A water of the sample catalogue with one photo, or with several, and its photos in their order. */
+async function areaWithPhotos(several: boolean): Promise<{ area: Json; photos: Json[] }> {
+  const areas = entries(await api('get_areas'));
+  const photos = entries(await api('get_images'));
+  for (const area of areas) {
+    const own = photos.filter((p) => p.area === area.ID);
+    if (several ? own.length > 1 : own.length === 1) return { area, photos: own };
+  }
+  throw new Error('The sample catalogue has no water for this story');
+}
+
+const inside = (inner: Rect, outer: Rect) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+describe('the photos of a water fill the box at the top of its information', () => {
+  test.each([
+    ['one photo', false],
+    ['several photos', true],
+  ])('%s: the first photo covers the whole box, its caption stands inside it', async (_, several) => {
+    const { area, photos } = await areaWithPhotos(several);
+    const page = await openApp(`/area-details/${area.ID}`);
+    await page.getByRole('heading', { level: 1, name: area.t as string }).waitFor();
+    const main = page.getByRole('main');
+    // The page in view: the carousel's one not hidden, or the lone picture.
+    const shown = several ? main.locator('[aria-roledescription="carousel"] [aria-hidden="false"]') : main;
+    const image = shown.locator('img').first();
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The first photo shows first.
+    expect(new URL((await image.getAttribute('src')) ?? '').pathname).toMatch(
+      new RegExp(`${String(photos[0]!.file).replace(/\./g, '\\.')}$`),
+    );
+
+    // The box: the full width of the page, half as high.
+    const page0 = (await main.boundingBox())!;
+    const box: Rect = { x: page0.x, y: page0.y, width: page0.width, height: page0.width / 2 };
+    const drawn = (await image.boundingBox())!;
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(drawn[side] - box[side]), side).toBeLessThan(1);
+    }
+    const caption = shown.getByText(String(photos[0]!.t), { exact: false }).first();
+    expect(await caption.isVisible()).toBe(true);
+    expect(inside((await caption.boundingBox())!, box)).toBe(true);
+    await expectAccessibleScreen(page);
+  });
+});
+
+test('every tab of the bottom bar shows its name, the selected one and the others', async () => {
+  const { area } = await chooseArea();
+  const page = await openApp(`/area-details/${area.ID}`);
+  await page.getByRole('heading', { level: 1, name: area.t as string }).waitFor();
+  const nav = page.getByRole('navigation');
+  const bar = (await nav.boundingBox())!;
+  for (const label of ['Information', 'Rapporter', 'Produkter', 'Karta']) {
+    const text = nav.getByText(label, { exact: true });
+    await expect
+      .poll(() => text.evaluate((el) => Number(getComputedStyle(el).opacity)), { message: label })
+      .toBe(1);
+    const rect = (await text.boundingBox())!;
+    expect(rect.width, label).toBeGreaterThan(0);
+    expect(inside(rect, bar), label).toBe(true);
+  }
 });

@@ -52,10 +52,12 @@ export const theme: Theme = createTheme(baseTheme, {
       styleOverrides: { root: { borderRadius: CARD_RADIUS, margin: CARD_MARGIN } },
     },
     MuiBottomNavigation: {
+      // A fixed bar: every item shows its label. The bar hands its own setting to each item, over
+      // the item's default, so the setting belongs here.
+      defaultProps: { showLabels: true },
       styleOverrides: { root: { backgroundColor: PETROL } },
     },
     MuiBottomNavigationAction: {
-      defaultProps: { showLabel: true },
       styleOverrides: {
         root: { color: alpha(WHITE, 0.7), '&.Mui-selected': { color: WHITE } },
       },

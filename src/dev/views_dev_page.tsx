@@ -111,11 +111,12 @@ function Gallery(): ReactNode {
       <Box sx={{ width: 320, height: 180 }}>
         <AppBarShadow child={<CachedImage url="/images/areas/skymning.svg" fit="cover" alt="Skymning" />} />
       </Box>
-      <Box data-testid="slideshow" sx={{ width: 320 }}>
+      {/* As the area's information shows its photos: a box half as high as wide, the stored sizes given. */}
+      <Box data-testid="slideshow" sx={{ width: 320, aspectRatio: '2 / 1', overflow: 'hidden' }}>
         <ImageSlideShow
           images={[
-            { url: 'images/areas/ett.svg', caption: 'Första bilden' },
-            { url: 'images/areas/tva.svg', caption: '' },
+            { url: 'images/areas/ett.svg', caption: 'Första bilden', width: 1200, height: 800 },
+            { url: 'images/areas/tva.svg', caption: '', width: 1200, height: 800 },
           ]}
         />
       </Box>

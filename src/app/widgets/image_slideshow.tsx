@@ -6,6 +6,10 @@ import { CachedImage } from '../shared/cached_image';
 export interface SlideShowImage {
   readonly url: string;
   readonly caption?: string;
+  /**
+   * The picture's own pixel size, as the server stores it. It is not the size it is drawn at: every
+   * picture fills the box the slide show is given, cut to it.
+   */
   readonly height?: number;
   readonly width?: number;
 }
@@ -21,7 +25,10 @@ export interface ImageSlideShowProps {
   readonly images: readonly SlideShowImage[];
 }
 
-/** One picture filling the space, or an endless carousel of them that turns every five seconds. */
+/**
+ * One picture filling the space its parent gives it, or an endless carousel of them that turns every
+ * five seconds. The carousel is 16:9 only where the parent leaves its height open.
+ */
 export function ImageSlideShow({ images }: ImageSlideShowProps): ReactNode {
   if (images.length === 0) return null;
   if (images.length === 1) {
@@ -105,7 +112,9 @@ function Carousel({ images }: ImageSlideShowProps): ReactNode {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      sx={{ width: '100%', aspectRatio: '16 / 9', overflow: 'hidden', touchAction: 'pan-y' }}
+      // A given height wins over the 16:9 (which applies only while the height is open), so the
+      // carousel, captions and all, stands inside its parent's box.
+      sx={{ width: '100%', height: '100%', aspectRatio: '16 / 9', overflow: 'hidden', touchAction: 'pan-y' }}
     >
       <Box
         data-testid="slides"
@@ -122,7 +131,7 @@ function Carousel({ images }: ImageSlideShowProps): ReactNode {
             // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity
             key={index}
             aria-hidden={index !== shown}
-            sx={{ flex: '0 0 100%', height: '100%' }}
+            sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}
           >
             <Photo image={image} />
           </Box>
@@ -139,7 +148,7 @@ function Photo({ image }: { readonly image: SlideShowImage }): ReactNode {
   const inverseSurface = theme.palette.text.primary;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <CachedImage url={image.url} width={image.width} height={image.height} fit="cover" />
+      <CachedImage url={image.url} fit="cover" />
       {image.caption ? (
         <Box
           sx={{
