@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
+import { activatedAccount } from './support/accounts';
 import { newMarkedPhone, openAppUpdated } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
@@ -32,6 +33,14 @@ async function dotDistance(page: Page): Promise<number> {
 
 // A fly of 500 ms, then the clustering's animation of 500 ms.
 const settle = (page: Page) => page.waitForTimeout(1200);
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function rect(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  return box;
+}
 
 describe('the map page', () => {
   test('clusters split when tapped, a pin opens its panel and the panel the water’s details', async () => {
@@ -111,13 +120,29 @@ describe('the map page', () => {
     await context.close();
   });
 
-  test('with the location refused for good the notice shows, and there is no location button', async () => {
-    const context = await newPhoneContext(chromium());
-    const page = await context.newPage();
-    await denyLocation(page);
-    await page.goto(new URL('/map', inject('appUrl')).href);
-    await page.getByText('Behörighet Saknas').waitFor();
+  test('with the location refused for good the notice shows above a water’s panel, and there is no location button', async () => {
+    const { context, page } = await openWithLocationRefused('/map');
+    const notice = page.getByRole('alert').filter({ hasText: 'Behörighet Saknas' });
+    await notice.waitFor();
     expect(await page.getByRole('button', { name: 'Min position' }).count()).toBe(0);
+    await settle(page);
+    const alone = await rect(notice);
+    expect(alone.y + alone.height).toBeLessThanOrEqual(page.viewportSize()!.height + 0.5);
+    await expectAccessible(page);
+
+    // Clusters open until a pin stands alone; its panel lifts the notice above it.
+    for (let i = 0; i < 8 && (await page.locator('.map-view-marker').count()) === 0; i++) {
+      await page.locator('.map-view-cluster').first().dispatchEvent('click');
+      await settle(page);
+    }
+    await page.locator('.map-view-marker').first().dispatchEvent('click');
+    const panel = page.locator('.map-view-details-panel');
+    await panel.getByRole('button').waitFor();
+    await page.waitForTimeout(400);
+    expect(await notice.count(), 'the notice went before the panel could be opened').toBe(1);
+    const lifted = await rect(notice);
+    expect(lifted.y + lifted.height).toBeLessThanOrEqual((await rect(panel)).y + 0.5);
+    expect(await receivesTaps(panel.getByRole('button'))).toBe(true);
     await expectAccessible(page);
     await context.close();
   });
@@ -130,6 +155,15 @@ function receivesTaps(element: Locator): Promise<boolean> {
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return top !== null && el.contains(top);
   });
+}
+
+/** A phone on which the user has blocked the location for the app, opened at `path`. */
+async function openWithLocationRefused(path: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(chromium());
+  const page = await context.newPage();
+  await denyLocation(page);
+  await page.goto(new URL(path, inject('appUrl')).href);
+  return { context, page };
 }
 
 /** The browser's answer for the location, as when the user has blocked it for the site. */
@@ -229,10 +263,7 @@ describe('the map of an area', () => {
 
   test('the map-app chooser lies over the notice of a refused location, so every map app can be tapped', async () => {
     const { areaId } = await areaWithPricedPoint();
-    const context = await newPhoneContext(chromium());
-    const page = await context.newPage();
-    await denyLocation(page);
-    await page.goto(new URL(`/area-details/${areaId}`, inject('appUrl')).href);
+    const { context, page } = await openWithLocationRefused(`/area-details/${areaId}`);
     await page.getByRole('button', { name: 'Karta' }).tap();
     const notice = page.getByText('Behörighet Saknas');
     await notice.waitFor();
@@ -255,4 +286,90 @@ describe('the map of an area', () => {
     await expectAccessible(page);
     await context.close();
   });
+});
+
+/**
+ * Opens the panel of the first point on the area's map once the points stand still, and waits until
+ * it has slid in. Gives the panel and the point's marker.
+ */
+async function openPointPanel(page: Page): Promise<{ panel: Locator; marker: Locator }> {
+  await page.locator('.map-view-marker').first().waitFor();
+  await settle(page);
+  const title = (await page.locator('.map-view-marker').first().textContent()) ?? '';
+  const marker = page.locator('.map-view-marker', { hasText: title }).first();
+  await marker.dispatchEvent('click');
+  const panel = page.locator('.map-view-details-panel');
+  await panel.getByRole('button', { name: 'Visa på karta' }).waitFor();
+  await settle(page);
+  return { panel, marker };
+}
+
+describe('the notice of a refused location', () => {
+  // Shown for ten seconds from when it appears; the browser test allows a little more.
+  const NOTICE_MS = 10_000;
+
+  test('on an area’s map it stands above the tab bar and a point’s panel, leaves the tabs to the finger and goes after ten seconds, touched or not', async () => {
+    const { areaId } = await areaWithPricedPoint();
+    const { context, page } = await openWithLocationRefused(`/area-details/${areaId}`);
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: 'Karta' }).tap();
+    const notice = page.getByRole('alert').filter({ hasText: 'Behörighet Saknas' });
+    await notice.waitFor();
+    const shownAt = Date.now();
+    await settle(page);
+    const bar = await rect(nav);
+    expect((await rect(notice)).y + (await rect(notice)).height).toBeLessThanOrEqual(bar.y + 0.5);
+    for (const tab of await nav.getByRole('button').all()) {
+      expect(await receivesTaps(tab), (await tab.textContent()) ?? '').toBe(true);
+    }
+    await expectAccessible(page);
+
+    // A point's panel lifts the notice above it.
+    const { panel } = await openPointPanel(page);
+    const noticeBox = await rect(notice);
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual((await rect(panel)).y + 0.5);
+    expect(await receivesTaps(panel.getByRole('button', { name: 'Visa på karta' }))).toBe(true);
+
+    // A finger on the notice does not keep it.
+    await notice.tap();
+    await expect
+      .poll(() => notice.count(), { timeout: Math.max(1000, NOTICE_MS + 1500 - (Date.now() - shownAt)) })
+      .toBe(0);
+    expect(Date.now() - shownAt).toBeGreaterThan(NOTICE_MS - 1000);
+
+    // Back on the map the notice shows again; a tap on another tab while it shows switches tabs.
+    await nav.getByRole('button', { name: 'Information' }).tap();
+    await nav.getByRole('button', { name: 'Karta' }).tap();
+    await notice.waitFor();
+    await nav.getByRole('button', { name: 'Produkter' }).tap();
+    await expect.poll(() => page.locator('.map-view').count()).toBe(0);
+    await expect
+      .poll(() => nav.getByRole('button', { name: 'Produkter' }).getAttribute('class'))
+      .toMatch(/Mui-selected/);
+    await context.close();
+  });
+});
+
+test('on an area’s map a favourite tap keeps the camera and the open panel', async () => {
+  const { areaId } = await areaWithPricedPoint();
+  const account = await activatedAccount('mapstar');
+  const context = await newPhoneContext(chromium());
+  const page = await openAppUpdated(context, `/area-details/${areaId}`);
+  await page.evaluate(({ username, password }) => window.__appTest?.signIn(username, password), account);
+  await page.getByRole('navigation').getByRole('button', { name: 'Karta' }).tap();
+  await page.locator('.map-view .leaflet-container').waitFor();
+  // The tapped point moves to the middle, away from where the camera started.
+  const { panel, marker } = await openPointPanel(page);
+  const shown = await panel.textContent();
+  const before = await rect(marker);
+
+  await page.getByRole('button', { name: 'Lägg till i favoriter' }).tap();
+  await page.getByRole('button', { name: 'Ta bort från favoriter' }).waitFor();
+  await settle(page);
+  expect(await panel.count(), 'the panel is still open').toBe(1);
+  expect(await panel.textContent()).toBe(shown);
+  expect(await receivesTaps(panel.getByRole('button', { name: 'Visa på karta' }))).toBe(true);
+  const after = await rect(marker);
+  expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeLessThan(2);
+  await context.close();
 });

@@ -10,9 +10,12 @@ const SLIDE_OUT = `transform ${DURATION_MS}ms linear, visibility 0s linear ${DUR
 
 /**
  * Slides its child in from below over 250 ms. When the child goes away, the last one slides out;
- * replacing one child with another keeps the panel in place.
+ * replacing one child with another keeps the panel in place. `above` rides on the panel's top edge:
+ * at the bottom while no panel is shown, lifted with the panel as it slides in, and back down as it
+ * slides out. It stays visible throughout; it takes taps only on content that sets
+ * `pointer-events: auto`, so the map beside it answers.
  */
-export function AnimateInFromBottom(props: { child?: ReactNode }) {
+export function AnimateInFromBottom(props: { child?: ReactNode; above?: ReactNode }) {
   const child = props.child ?? undefined;
   const last = useRef<ReactNode>(undefined);
   const previous = useRef<ReactNode>(undefined);
@@ -48,6 +51,7 @@ export function AnimateInFromBottom(props: { child?: ReactNode }) {
       className="map-view-slide-in"
       data-shown={child !== undefined ? 'true' : 'false'}
       style={{
+        position: 'relative',
         display: 'flow-root',
         transform: 'translateY(100%)',
         visibility: 'hidden',
@@ -55,6 +59,21 @@ export function AnimateInFromBottom(props: { child?: ReactNode }) {
       }}
     >
       {shown}
+      {props.above !== undefined && (
+        <div
+          className="map-view-above-details"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: '100%',
+            visibility: 'visible',
+            pointerEvents: 'none',
+          }}
+        >
+          {props.above}
+        </div>
+      )}
     </div>
   );
 }

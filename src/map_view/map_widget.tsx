@@ -50,6 +50,12 @@ export interface MapWidgetProps<P, G = unknown> {
    * map's own buttons keep clear of it as of the safe area.
    */
   topInset?: number;
+  /**
+   * A view of the caller's along the map's bottom edge, above the details panel while one is shown
+   * (a notice of the screen, kept clear of the panel). Taps reach only its content that sets
+   * `pointer-events: auto`; elsewhere they reach the map.
+   */
+  bottomNotice?: ReactNode;
 }
 
 const SAFE = (side: 'top' | 'right' | 'bottom', extra = 0) =>
@@ -269,6 +275,7 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
         >
           <AnimateInFromBottom
             child={selectedPoint !== undefined ? props.detailsBuilder(selectedPoint) : undefined}
+            above={props.bottomNotice}
           />
         </div>
       </div>

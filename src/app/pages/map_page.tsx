@@ -89,6 +89,7 @@ export function MapPage(): ReactNode {
                   styles={styles}
                   locationGranted={location.granted}
                   topInset={appBarHeight}
+                  notice={location.notice}
                 />
               )}
             />
@@ -109,7 +110,6 @@ export function MapPage(): ReactNode {
       >
         <PageAppBar title={l10n.map} />
       </Box>
-      {location.notice}
     </Box>
   );
 }
@@ -119,6 +119,8 @@ function AreasMap(props: {
   readonly styles: MapStyle[];
   readonly locationGranted: boolean;
   readonly topInset: number;
+  /** Laid along the map's bottom, above the water's panel. */
+  readonly notice: ReactNode;
 }): ReactNode {
   const theme = useTheme();
   const navigation = useNavigation();
@@ -158,6 +160,7 @@ function AreasMap(props: {
       markers={markers}
       initialCenter={CENTER}
       topInset={props.topInset}
+      bottomNotice={props.notice}
       detailsBuilder={(p) => {
         const description = plainDescription(p.data);
         return (

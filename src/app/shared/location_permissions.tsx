@@ -1,4 +1,4 @@
-import { Button, Snackbar } from '@mui/material';
+import { Box, Button, Grow, SnackbarContent } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '../../common/util/debug_log';
 import {
@@ -32,8 +32,9 @@ export const isLocationAllowed = (status: LocationPermissionStatus) =>
 
 /**
  * Whether the screen may show the device's location: asked once per mount, after the first frame;
- * false until then and when refused. `notice` is the snack bar of a permanent refusal, to be placed
- * in the screen.
+ * false until then and when refused. `notice` is the notice of a permanent refusal, to be laid by
+ * the screen at the bottom of the space it keeps free (above its bottom bar or panel): it is not fixed
+ * to the window, so it never lies over the screen's own controls.
  */
 export function useLocationPermission(permissions: LocationPermissions = locationPermissions()): {
   readonly granted: boolean;
@@ -55,18 +56,18 @@ export function useLocationPermission(permissions: LocationPermissions = locatio
       shown = false;
     };
   }, [permissions]);
+  // Its ten seconds run from the moment it shows, whatever the finger does: the toolkit's snack bar
+  // pauses while a pointer is over it, and a finger that tapped it never leaves.
+  useEffect(() => {
+    if (!noticeOpen) return;
+    const timer = setTimeout(() => setNoticeOpen(false), PERMISSION_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [noticeOpen]);
   const openSettings = permissions.openAppSettings;
   const notice = (
-    <Snackbar
-      // The notice belongs to the screen: a sheet or dialog opened over the screen covers it, as it
-      // covers the rest of the screen (MUI would put every snack bar over every modal).
-      sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
+    <ScreenNotice
       open={noticeOpen}
       message={l10n.permissionDenied}
-      autoHideDuration={PERMISSION_NOTICE_MS}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') setNoticeOpen(false);
-      }}
       action={
         openSettings && (
           <Button
@@ -86,3 +87,36 @@ export function useLocationPermission(permissions: LocationPermissions = locatio
   );
   return { granted, notice };
 }
+
+/**
+ * A snack bar that belongs to its screen: it grows in where the screen puts it and takes taps only
+ * on itself, so what lies beside it stays within reach. A sheet or dialog opened over the screen
+ * covers it, as it covers the rest of the screen.
+ */
+function ScreenNotice(props: {
+  readonly open: boolean;
+  readonly message: string;
+  readonly action: ReactNode;
+}): ReactNode {
+  return (
+    <Grow in={props.open} appear mountOnEnter unmountOnExit>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          p: 1,
+          pointerEvents: 'none',
+        }}
+      >
+        <SnackbarContent
+          message={props.message}
+          action={props.action}
+          sx={{ pointerEvents: 'auto', flexGrow: { xs: 1, sm: 0 }, minWidth: { sm: NOTICE_MIN_WIDTH } }}
+        />
+      </Box>
+    </Grow>
+  );
+}
+
+/** Beyond a phone's width the notice stands centred, at least this wide (as the toolkit's). */
+const NOTICE_MIN_WIDTH = 288;

@@ -108,30 +108,52 @@ export function areaMapCenter(
 export function AreaMapScreen(props: { readonly area: ExtendedArea }): ReactNode {
   const { area } = props;
   const l10n = useL10n();
-  const mapDataStream = useMemo(() => mapData(area), [area]);
+  // The map data depends on the water and its organisation alone. A new value of the same water (a
+  // favourite tap, an update pass) keeps the stream, so the map keeps its camera and its open panel.
+  const areaId = area.area.id;
+  const organizationId = area.organization.id;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ids are all that the map data reads
+  const mapDataStream = useMemo(() => mapData(area), [areaId, organizationId]);
   const stylesStream = useMemo(() => getMapStyles(l10n), [l10n]);
   const location = useLocationPermission();
+  // Along the bottom of the tab while there is no map; on the map, above a point's panel.
+  const noticeWithoutMap = (
+    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{location.notice}</Box>
+  );
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <BetterStreamBuilder
         stream={mapDataStream}
         loadingBuilder={() => (
-          <Centered>
-            <CircularProgress />
-          </Centered>
+          <>
+            <Centered>
+              <CircularProgress />
+            </Centered>
+            {noticeWithoutMap}
+          </>
         )}
-        errorBuilder={(error, stack) => <MapDataError error={error} stack={stack} />}
+        errorBuilder={(error, stack) => (
+          <>
+            <MapDataError error={error} stack={stack} />
+            {noticeWithoutMap}
+          </>
+        )}
         builder={(data) => (
           <BetterStreamBuilder
             stream={stylesStream}
-            loadingBuilder={() => null}
+            loadingBuilder={() => noticeWithoutMap}
             builder={(styles) => (
-              <AreaMap area={area} data={data} styles={styles} locationGranted={location.granted} />
+              <AreaMap
+                area={area}
+                data={data}
+                styles={styles}
+                locationGranted={location.granted}
+                notice={location.notice}
+              />
             )}
           />
         )}
       />
-      {location.notice}
     </Box>
   );
 }
@@ -163,6 +185,7 @@ function AreaMap(props: {
   readonly data: AreaMapData;
   readonly styles: MapStyle[];
   readonly locationGranted: boolean;
+  readonly notice: ReactNode;
 }): ReactNode {
   const { area, data } = props;
   const l10n = useL10n();
@@ -197,6 +220,7 @@ function AreaMap(props: {
         markers={markers}
         polygons={polygons}
         initialCenter={initialCenter}
+        bottomNotice={props.notice}
         detailsBuilder={(p) => <PoiDetails point={p} onOpenInMaps={() => setChooserFor(p)} />}
       />
       <Drawer
