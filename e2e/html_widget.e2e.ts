@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { openAppUpdated } from './support/app_session';
 import { launchChromium } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
 
@@ -210,9 +211,45 @@ describe('the HTML view with hostile texts', () => {
             'https://ok.example/self',
             // A broken tag that still parses as a plain web link.
             'https://ok.example/broken',
+            // A relative link leads to the region's host, whatever base the text names.
+            `${inject('apiUrl')}/se/relative`,
           ]),
         );
       }
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('relative links lead to the region’s host, and no trick takes them anywhere else', async () => {
+    const host = `${inject('apiUrl')}/se`;
+    const { context, page } = await openWith([
+      '<p><a href="/o/12">Fiskeföreningen</a>, <a href="o/13">grannföreningen</a>, ' +
+        '<a href="//evil.example/a">nätväg</a>, <a href="\\\\evil.example/b">bakstreck</a>, ' +
+        '<a href="/\\evil.example/c">snedstreck och bakstreck</a>, <a href="/&#9;/evil.example/d">tabb</a>, ' +
+        '<a href="javascript:alert(1)">skript</a>, <a href="data:text/html,hej">data</a></p>',
+    ]);
+    try {
+      const hrefOf = (name: string) =>
+        page.getByText(name, { exact: true }).evaluate((el) => el.getAttribute('href'));
+      await page.getByRole('link', { name: 'Fiskeföreningen' }).waitFor();
+      const links: [string, string][] = [
+        ['Fiskeföreningen', `${host}/o/12`],
+        ['grannföreningen', `${host}/o/13`],
+        ['nätväg', `${host}//evil.example/a`],
+        ['bakstreck', `${host}///evil.example/b`],
+        ['snedstreck och bakstreck', `${host}//evil.example/c`],
+        ['tabb', `${host}//evil.example/d`],
+      ];
+      for (const [name, href] of links) expect(await hrefOf(name)).toBe(href);
+      expect(await hrefOf('skript')).toBeNull();
+      expect(await hrefOf('data')).toBeNull();
+      expect(await page.getByRole('link').count()).toBe(links.length);
+      for (const [name] of links) await page.getByRole('link', { name, exact: true }).click();
+      await page.getByText('skript', { exact: true }).click();
+      expect(await page.evaluate(() => window.__opened)).toEqual(links.map(([, href]) => href));
+      expect(page.url()).toContain('/dev/html.html');
+      await expectAccessible(page);
     } finally {
       await context.close();
     }
@@ -234,6 +271,36 @@ describe('the HTML view with hostile texts', () => {
       expect(await page.evaluate(() => window.__opened)).toEqual(['mailto:support@example.com']);
       expect(page.url()).toContain('/dev/html.html');
       await expectAccessible(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the HTML view in the app', () => {
+  test('six waters visited one after another leave one style sheet per style in the head', async () => {
+    const context = await newPhoneContext(browser);
+    try {
+      const page = await openAppUpdated(context);
+      const sheets = () =>
+        page.evaluate(() => document.head.querySelectorAll('style[data-precedence="html-widget"]').length);
+      await page.getByRole('button', { name: 'Fiskevatten' }).click();
+      await page.getByRole('button', { name: 'Stockholms län' }).click();
+      await page.getByRole('heading', { level: 1, name: 'Stockholms län' }).waitFor();
+      const waters = page.getByRole('main').getByRole('button');
+      await waters.nth(5).waitFor();
+      for (let i = 0; i < 6; i++) {
+        const water = waters.nth(i);
+        const title = (await water.locator('p').last().innerText()).trim();
+        await water.click();
+        await page.getByRole('heading', { level: 1, name: title }).waitFor();
+        // The information tab shows the water's and its organisation's texts in the HTML view.
+        await page.locator('main [class^="html-"]').first().waitFor();
+        expect(await sheets()).toBe(1);
+        await page.getByRole('button', { name: 'Tillbaka' }).click();
+        await page.getByRole('heading', { level: 1, name: 'Stockholms län' }).waitFor();
+      }
+      expect(await sheets()).toBe(1);
     } finally {
       await context.close();
     }

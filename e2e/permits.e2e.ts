@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, expect, inject, test } from 'vitest';
 import { signInThroughPage } from './support/accounts';
 import { debugLine, gotoApp, newMarkedPhone } from './support/app_session';
@@ -124,6 +124,27 @@ test('a permit shows its QR picture, code, validity, holder, times and price; re
   await page.getByRole('heading', { level: 1, name: active.t }).waitFor();
   await page.getByText('Giltigt', { exact: true }).waitFor();
   expect(await page.getByRole('button', { name: /^Förnya / }).count()).toBe(0);
+  await close();
+});
+
+/** The outline of the first icon in `locator`: the same glyph draws the same outline. */
+const glyphOf = (locator: Locator) => locator.locator('svg path').first().getAttribute('d');
+
+test('a valid permit shows the permits glyph beside “Giltigt”, and the catch report the species glyph', async () => {
+  const { page, close } = await openSignedIn('/');
+  // The home menu's permits entry and the information hub's species entry show the two glyphs.
+  const permitsGlyph = await glyphOf(page.getByRole('button', { name: 'Mina fiskekort' }));
+  await gotoApp(page, '/information');
+  const speciesGlyph = await glyphOf(page.getByRole('button', { name: 'Fiskarter' }));
+  expect(permitsGlyph).not.toBe(speciesGlyph);
+
+  const { active } = byKind();
+  await gotoApp(page, '/user-product');
+  await page.getByRole('button', { name: new RegExp(spaced(active.code)) }).click();
+  await page.getByRole('heading', { level: 1, name: active.t }).waitFor();
+  const validityLine = page.getByRole('main').getByText('Giltigt', { exact: true }).locator('xpath=..');
+  expect(await glyphOf(validityLine)).toBe(permitsGlyph);
+  expect(await glyphOf(page.getByRole('button', { name: 'Fångstrapport' }))).toBe(speciesGlyph);
   await close();
 });
 

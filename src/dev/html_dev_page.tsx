@@ -1,9 +1,12 @@
 /**
- * Development page: the HTML view over texts handed in by a browser test. Links that the view opens
- * are recorded in `window.__opened` instead of leaving the page.
+ * Development page: the HTML view over texts handed in by a browser test, with the region setting of
+ * the app (stored in this browser), to which relative links lead. Links that the view opens are
+ * recorded in `window.__opened` instead of leaving the page.
  */
 import { createRoot } from 'react-dom/client';
 import { HtmlWidget } from '../app/widgets/html_widget';
+import { Regions } from '../common/providers/regions';
+import { serviceLocator } from '../common/service_locator';
 import { setExternalLinks } from '../platform/external_links';
 
 declare global {
@@ -16,6 +19,10 @@ declare global {
 
 window.__opened = [];
 setExternalLinks({ open: (url) => window.__opened.push(url.href) });
+
+const regions = new Regions();
+void regions.initialize();
+serviceLocator.registerSingleton(Regions, regions);
 
 const root = createRoot(document.getElementById('root')!);
 window.__showHtml = (texts) => {

@@ -15,10 +15,10 @@ import { ConnectedChips } from '../../common/widgets/connected_chips';
 import { ProductCard } from '../../common/widgets/product_detail/product_card';
 import { BrokenImageIcon } from '../icons/broken_image_icon';
 import { CancelIcon } from '../icons/cancel_icon';
-import { CatchReportIcon } from '../icons/catch_report_icon';
+import { PermitIcon } from '../icons/permit_icon';
 import { PhoneIcon } from '../icons/phone_icon';
 import { RuleIcon } from '../icons/rule_icon';
-import { ValidPermitIcon } from '../icons/valid_permit_icon';
+import { SpeciesIcon } from '../icons/species_icon';
 import { WarningRoundedIcon } from '../icons/warning_rounded_icon';
 import { useL10n, useLanguage } from '../l10n/l10n';
 import type { AppRoute } from '../shared/app_route';
@@ -304,7 +304,7 @@ function ProductValidityDisplay(props: { readonly validity: ProductValidity }): 
   const theme = useTheme();
   if (validity === ProductValidity.Inactive) return <InactiveWarning />;
   const color = AdminProductIconExtension.getColor(validity, theme);
-  const Icon = validity === ProductValidity.Active ? ValidPermitIcon : CancelIcon;
+  const Icon = validity === ProductValidity.Active ? PermitIcon : CancelIcon;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color }}>
       {/* As large as the headline's text, so it grows with the reader's text size. */}
@@ -389,7 +389,7 @@ function CatchReportButton(props: { readonly code: number }): ReactNode {
   return (
     <Button
       fullWidth
-      startIcon={<CatchReportIcon />}
+      startIcon={<SpeciesIcon />}
       sx={{ py: 1.5 }}
       onClick={() => void launchCatchReport(props.code)}
     >

@@ -1,4 +1,5 @@
 import { type CurrentRegion, regionBaseUrl } from '../../common/providers/regions';
+import { openableLink } from '../../platform/external_links';
 
 /**
  * The address of `path` on the region's host, built with the URL API: the path always lands on the
@@ -30,4 +31,19 @@ export function isAbsoluteAddress(url: string): boolean {
 export function resolveImageUrl(url: string, region: CurrentRegion | undefined): string | undefined {
   if (isAbsoluteAddress(url)) return URL.canParse(url) ? url : undefined;
   return region ? addressOnRegionHost(region, url)?.href : undefined;
+}
+
+/**
+ * Where a link of server HTML leads, or undefined when it may not be opened. An address with a scheme
+ * is kept only when it is http, https, mailto or tel; one without (such as "/o/12") leads to the
+ * region's host, where `addressOnRegionHost` keeps it ("//evil.example" and "\\evil.example" are
+ * paths there). The scheme is looked for as the URL parser reads it: tabs and line breaks anywhere,
+ * and spaces and control characters at either end, do not count.
+ */
+export function resolveLinkUrl(href: string, region: CurrentRegion | undefined): URL | undefined {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the URL parser skips these characters
+  const text = href.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  if (text === '') return undefined;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return openableLink(text);
+  return region ? addressOnRegionHost(region, text) : undefined;
 }

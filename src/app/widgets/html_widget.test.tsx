@@ -1,8 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Regions } from '../../common/providers/regions';
+import { serviceLocator } from '../../common/service_locator';
 import { browserExternalLinks, setExternalLinks } from '../../platform/external_links';
-import { HtmlWidget, mergeHtmlStyles, scopedStyleSheet } from './html_widget';
+import { MemoryPreferences } from '../../platform/preferences';
+import { HtmlWidget, htmlStyleSheet, mergeHtmlStyles, scopedStyleSheet } from './html_widget';
+
+// A region setting of its own, on Sweden: relative links lead to its host.
+const regions = new Regions(async () => new MemoryPreferences());
+regions.setCurrentRegion(Regions.sweden);
+serviceLocator.registerSingleton(Regions, regions);
 
 let opened: string[];
 beforeEach(() => {
@@ -39,6 +47,17 @@ describe('styles', () => {
       '.v h1,.v h2{font-weight:700}',
     ]);
   });
+
+  test('views with the same styles share one sheet; other styles get a sheet of their own', () => {
+    const plain = htmlStyleSheet(undefined);
+    expect(htmlStyleSheet({})).toEqual(plain);
+    expect(htmlStyleSheet(new Map([['p', { color: 'red' }]]))).toEqual(
+      htmlStyleSheet({ p: { color: 'red' } }),
+    );
+    const red = htmlStyleSheet({ p: { color: 'red' } });
+    expect(red.scope).not.toBe(plain.scope);
+    expect(red.sheet).toContain(`.${red.scope} p{line-height:1.5;margin:0px;color:red}`);
+  });
 });
 
 // What the sanitiser removes is tested in Chromium (e2e/html_widget.e2e.ts): the DOM of these unit
@@ -61,6 +80,8 @@ describe('HtmlWidget', () => {
       // The app's own page never follows a link of the text.
       expect(click.defaultPrevented).toBe(true);
     }
+    // happy-dom's DOMPurify drops the element of a relative link (Chromium keeps it and the view
+    // points it at the region's host: e2e/html_widget.e2e.ts).
     expect(opened).toEqual(['tel:+46101234567', 'https://fiske.example/k']);
     fireEvent.click(screen.getByText(/Ring/));
     expect(opened).toHaveLength(2);

@@ -1,7 +1,12 @@
 import { Box } from '@mui/material';
 import DOMPurify from 'dompurify';
-import { type MouseEvent, type ReactNode, useId, useMemo } from 'react';
+import { type MouseEvent, type ReactNode, useMemo } from 'react';
+import { type CurrentRegion, Regions } from '../../common/providers/regions';
+import { stringHash } from '../../common/util/hash';
+import { useReplayStream } from '../../common/widgets/better_stream_builder';
 import { externalLinks, openableLink } from '../../platform/external_links';
+import { resolveLinkUrl } from '../shared/region_address';
+import { useService } from '../shared/use_service';
 
 /** The style properties a selector of the HTML view may set; numbers are pixels, line height a factor. */
 export interface HtmlStyle {
@@ -82,15 +87,25 @@ export function scopedStyleSheet(scope: string, styles: HtmlStyles): string {
 const XLINK = 'http://www.w3.org/1999/xlink';
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
+/** The region whose host relative links lead to, while `sanitizeHtml` runs. */
+let linkRegion: CurrentRegion | undefined;
 
 function htmlPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   // An instance of our own, so that our hook never touches another user of DOMPurify.
   const instance = DOMPurify(window);
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node.hasAttribute('href') && !openableLink(node.getAttribute('href'))) node.removeAttribute('href');
-    if (node.hasAttributeNS(XLINK, 'href') && !openableLink(node.getAttributeNS(XLINK, 'href'))) {
-      node.removeAttributeNS(XLINK, 'href');
+    const href = node.getAttribute('href');
+    if (href !== null) {
+      const url = resolveLinkUrl(href, linkRegion);
+      if (url) node.setAttribute('href', url.href);
+      else node.removeAttribute('href');
+    }
+    const xlinkHref = node.getAttributeNS(XLINK, 'href');
+    if (xlinkHref !== null) {
+      const url = resolveLinkUrl(xlinkHref, linkRegion);
+      if (url) node.setAttributeNS(XLINK, 'xlink:href', url.href);
+      else node.removeAttributeNS(XLINK, 'href');
     }
     // Whatever opens a link (a tap we missed, a middle click, the context menu) opens it elsewhere.
     if (node.localName === 'a' && node.hasAttribute('href')) {
@@ -104,13 +119,19 @@ function htmlPurifier(): ReturnType<typeof DOMPurify> {
 
 /**
  * Server HTML made safe to show: no script, handler, frame or form survives, and no link other than
- * http, https, mailto and tel. Style elements go too: in a page they would restyle the whole app.
+ * http, https, mailto and tel. A relative link leads to `region`'s host (and is no link while the
+ * region is not known). Style elements go too: in a page they would restyle the whole app.
  */
-export function sanitizeHtml(html: string): string {
-  return htmlPurifier().sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['target'],
-  });
+export function sanitizeHtml(html: string, region?: CurrentRegion): string {
+  linkRegion = region;
+  try {
+    return htmlPurifier().sanitize(html, {
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+      FORBID_ATTR: ['target'],
+    });
+  } finally {
+    linkRegion = undefined;
+  }
 }
 
 function linkHref(link: Element): string | null {
@@ -125,11 +146,24 @@ export interface HtmlWidgetProps {
   readonly style?: Readonly<Record<string, HtmlStyle>> | HtmlStyles;
 }
 
+/**
+ * The class and style sheet of the views that share `style`. The class is named after the styles, so
+ * every view with the same styles uses one sheet: the document's head holds one sheet per style, not
+ * one per view shown since the start (a hoisted sheet stays in the head after its view has gone).
+ */
+export function htmlStyleSheet(style: HtmlWidgetProps['style']): { scope: string; sheet: string } {
+  const styles = mergeHtmlStyles(style);
+  const scope = `html-${(stringHash(scopedStyleSheet('&', styles)) >>> 0).toString(36)}`;
+  return { scope, sheet: scopedStyleSheet(`.${scope}`, styles) };
+}
+
 /** Server HTML, sanitised and styled; a tapped link opens outside the app. */
 export function HtmlWidget({ data, padding = 0, style }: HtmlWidgetProps): ReactNode {
-  const scope = `html-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const html = useMemo(() => sanitizeHtml(data), [data]);
-  const sheet = useMemo(() => scopedStyleSheet(`.${scope}`, mergeHtmlStyles(style)), [scope, style]);
+  const regions = useService(Regions);
+  const event = useReplayStream(regions.currentRegion);
+  const region = event?.kind === 'value' ? event.value : undefined;
+  const html = useMemo(() => sanitizeHtml(data, region), [data, region]);
+  const { scope, sheet } = useMemo(() => htmlStyleSheet(style), [style]);
 
   const onClick = (event: MouseEvent<HTMLElement>) => {
     const link = event.target instanceof Element ? event.target.closest('a, area') : null;
@@ -142,7 +176,7 @@ export function HtmlWidget({ data, padding = 0, style }: HtmlWidgetProps): React
 
   return (
     <Box sx={{ padding: typeof padding === 'number' ? `${padding}px` : padding }}>
-      {/* Hoisted into the document's head, once per view. */}
+      {/* Hoisted into the document's head, once for all the views with these styles. */}
       <style href={scope} precedence="html-widget">
         {sheet}
       </style>

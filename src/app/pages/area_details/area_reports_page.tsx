@@ -27,12 +27,15 @@ import { useL10n, useLanguage } from '../../l10n/l10n';
 import { CachedImage, CachedImageProviderBuilder, type ImageSource } from '../../shared/cached_image';
 import { useService } from '../../shared/use_service';
 import { SURFACE_VARIANT } from '../../theme';
+import { LazyList } from '../../widgets/lazy_list';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
 const FISH_IMAGE_WIDTH = 64;
 const FISH_IMAGE_HEIGHT = 32;
 const REPORTER_ICON = 36;
 const MAX_ZOOM_OF_PIXEL_SIZE = 2.5;
+/** About the height of a report card with a picture and a catch, before it is built. */
+const REPORT_CARD_HEIGHT = 600;
 
 /**
  * The latest catch reports of the area's organisation. They are asked for when the tab opens and
@@ -57,12 +60,15 @@ export function AreaReportsPage({ area }: { readonly area: ExtendedArea }): Reac
   }
   if (event.kind === 'error') return <CentredTitle text={l10n.reportsFailed} role="alert" />;
   if (event.value.length === 0) return <CentredTitle text={l10n.noReports} />;
+  // Each card watches several records of the store: only those near the screen are built.
   return (
-    <Box>
-      {event.value.map((report) => (
-        <ReportCard key={report.id} report={report} />
-      ))}
-    </Box>
+    <LazyList
+      items={event.value}
+      itemKey={(report) => report.id}
+      renderItem={(report) => <ReportCard report={report} />}
+      estimatedHeight={REPORT_CARD_HEIGHT}
+      label={l10n.reports}
+    />
   );
 }
 
@@ -87,7 +93,8 @@ export function reportDayText(day: DateTime): string {
 function ReportCard({ report }: { readonly report: CatchReport }): ReactNode {
   const hasArea = report.areaName !== '';
   return (
-    <Card component="article">
+    // The list makes each card an article of its feed.
+    <Card>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <ListItem component="div" alignItems={hasArea ? 'flex-start' : 'center'}>
           <ListItemAvatar>
