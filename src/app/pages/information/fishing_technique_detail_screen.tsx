@@ -4,9 +4,11 @@ import { FishingTechnique } from '../../../common/database/tables/fishing_techni
 import { FishingTechniquesProvider, imageUrls } from '../../../common/providers/fishing_techniques_provider';
 import { useReplayStream } from '../../../common/widgets/better_stream_builder';
 import { useL10n } from '../../l10n/l10n';
+import { NotFoundScreen } from '../../not_found_screen';
 import { AppBarShadow } from '../../shared/app_bar_shadow';
 import type { AppRoute } from '../../shared/app_route';
 import { useService } from '../../shared/use_service';
+import { isMissingRow, useStoreState } from '../../shared/use_store_state';
 import { YoutubeLink } from '../../shared/youtube_link';
 import { HtmlWidget } from '../../widgets/html_widget';
 import { ImageSlideShow } from '../../widgets/image_slideshow';
@@ -36,6 +38,8 @@ export function FishingTechniqueDetailScreen(props: {
     [provider, fishingTechniqueId, initialValue],
   );
   const event = useReplayStream(stream);
+  const storeState = useStoreState([provider]);
+  if (isMissingRow(event, storeState)) return <NotFoundScreen />;
   if (event?.kind !== 'value') return <InformationPageFrame />;
   const technique = event.value;
   const images = imageUrls(technique).map((url) => ({ url }));
