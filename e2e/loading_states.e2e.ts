@@ -138,6 +138,10 @@ test('the permits tab after a failed first fetch says that nothing is sold, then
   await page.getByRole('button', { name: 'Produkter' }).click();
   await page.getByText(/säljer tyvärr inte fiskekort/).waitFor();
   expect(await progress(page).count()).toBe(0);
+  // Checked once the tab has faded in: a half-faded text reads as too faint.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   await expectAccessible(page);
 
   await restore();
