@@ -1,11 +1,21 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, beforeAll, expect, test } from 'vitest';
+import type { StoreState } from '../../common/providers/api_provider';
+import { AreaProvider } from '../../common/providers/area_provider';
+import { OrganizationProvider } from '../../common/providers/organization_provider';
+import { serviceLocator } from '../../common/service_locator';
+import { ValueSubject } from '../../common/util/replay_stream';
 import { L10nScope } from '../l10n/l10n';
 import { AreaListScreen } from './area_list_screen';
 
 afterEach(cleanup);
+beforeAll(() => {
+  const stored = { storeState: new ValueSubject<StoreState>('stored').stream };
+  serviceLocator.registerSingleton(AreaProvider, stored as unknown as AreaProvider);
+  serviceLocator.registerSingleton(OrganizationProvider, stored as unknown as OrganizationProvider);
+});
 
 test('when the search worker cannot start, the list shows why instead of waiting', async () => {
   // No database was started in this test, so the search worker has no store to connect to.

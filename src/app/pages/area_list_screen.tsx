@@ -8,6 +8,7 @@ import { useNavigation } from '../navigation';
 import { getAreaSearcher } from '../shared/area_search';
 import { CachedImage } from '../shared/cached_image';
 import type { Searcher } from '../shared/searcher';
+import { useAreasStoreState } from '../shared/use_store_state';
 import { ValueStreamBuilder } from '../shared/value_stream_builder';
 import { PageAppBar } from '../widgets/page_app_bar';
 
@@ -34,6 +35,7 @@ export function AreaListScreen(props: AreaListScreenProps): ReactNode {
   const { county, initialPattern, onlyFavorites, title } = props;
   const l10n = useL10n();
   const searcher = useAreaSearcher(county, initialPattern ?? '', onlyFavorites);
+  const areasState = useAreasStoreState();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <PageAppBar title={title ?? county?.title ?? l10n.searchResults} />
@@ -48,14 +50,16 @@ export function AreaListScreen(props: AreaListScreenProps): ReactNode {
           stream={searcher.resultsStream}
           builder={(snapshot) => {
             if (snapshot?.kind === 'error') return <CenteredText text={String(snapshot.error)} />;
-            if (snapshot === undefined) {
+            // The search finds nothing before the first update has stored the waters; it answers
+            // once they are stored. When fetching them failed instead, the store holds none.
+            if (snapshot === undefined && areasState !== 'unavailable') {
               return (
                 <Box sx={{ display: 'flex', justifyContent: 'center', py: `${PROGRESS_PADDING_PX}px` }}>
                   <CircularProgress aria-label={l10n.loading} />
                 </Box>
               );
             }
-            if (snapshot.value.length === 0) {
+            if (snapshot === undefined || snapshot.value.length === 0) {
               const noFavorites = onlyFavorites && searcher.pattern === '';
               return <CenteredText text={noFavorites ? l10n.noFavorites : l10n.noAreasFound} />;
             }

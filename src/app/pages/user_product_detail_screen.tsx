@@ -10,7 +10,7 @@ import {
 import type { DateTime } from '../../common/util/date_time';
 import { ProductValidity } from '../../common/util/product_validity';
 import { ArcBackground } from '../../common/widgets/arc_background';
-import { BetterStreamBuilder } from '../../common/widgets/better_stream_builder';
+import { BetterStreamBuilder, useReplayStream } from '../../common/widgets/better_stream_builder';
 import { ConnectedChips } from '../../common/widgets/connected_chips';
 import { ProductCard } from '../../common/widgets/product_detail/product_card';
 import { BrokenImageIcon } from '../icons/broken_image_icon';
@@ -21,6 +21,7 @@ import { RuleIcon } from '../icons/rule_icon';
 import { SpeciesIcon } from '../icons/species_icon';
 import { WarningRoundedIcon } from '../icons/warning_rounded_icon';
 import { useL10n, useLanguage } from '../l10n/l10n';
+import { NotFoundScreen } from '../not_found_screen';
 import type { AppRoute } from '../shared/app_route';
 import { launchBuyProductOnWeb, launchCatchReport } from '../shared/nelmora_links';
 import { qrImageSource } from '../shared/qr_image';
@@ -88,6 +89,10 @@ export function UserProductDetailScreen(props: {
     [userProvider, userProductId],
   );
   const l10n = useL10n();
+  // Once the signed-in user's permits are stored, an id that is not among them shows the error screen.
+  const event = useReplayStream(userProduct);
+  const hasData = useReplayStream(userProvider.hasData);
+  if (event?.kind === 'error' && hasData?.kind === 'value' && hasData.value) return <NotFoundScreen />;
   return (
     <BetterStreamBuilder
       stream={userProduct}

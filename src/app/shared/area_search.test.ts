@@ -6,8 +6,10 @@ import type { DatabaseServerHandle } from '../../common/database/database';
 import { ExtendedArea } from '../../common/database/models/extended_area';
 import { MyDatabase } from '../../common/database/my_database';
 import { County } from '../../common/database/tables/countys';
+import { AREA_PROVIDER_NAME, ORGANIZATION_PROVIDER_NAME } from '../../common/providers/provider_names';
+import { DateTime } from '../../common/util/date_time';
 import { captureDebugLog } from '../../common/util/debug_log';
-import type { EventStream } from '../../common/util/stream_event';
+import { type EventStream, mapEvents } from '../../common/util/stream_event';
 import {
   _SearchOptions,
   AreaSearch,
@@ -33,7 +35,10 @@ afterAll(() => log.restore());
  * The search worker's loop on this thread: the same `searchIsolateFn` over MessageChannels, with
  * its own client of the store as the browser worker has. `databaseFailed` does what the worker does.
  */
-function inProcess(areas?: AreasSource): SearchIsolateSpawner & { errorListeners: ((e: Error) => void)[] } {
+function inProcess(
+  areas?: AreasSource,
+  recordsOf: readonly string[] = [],
+): SearchIsolateSpawner & { errorListeners: ((e: Error) => void)[] } {
   const errorListeners: ((e: Error) => void)[] = [];
   const spawn = (replyPort: MessagePort, connectPort: MessagePort): SearchIsolate => {
     let db: MyDatabase | undefined;
@@ -41,7 +46,7 @@ function inProcess(areas?: AreasSource): SearchIsolateSpawner & { errorListeners
       areas ??
       (async (port) => {
         db = MyDatabase.connect(Promise.resolve(port));
-        return db.areasDao.allAreas();
+        return db.areasDao.allAreasWithRecords(recordsOf);
       });
     void searchIsolateFn([replyPort, connectPort], { areas: source });
     isolates.push({
@@ -193,7 +198,7 @@ describe('the search worker', () => {
       };
     });
     const finished = searchIsolateFn([replies.port2, new MessageChannel().port2], {
-      areas: async () => areas,
+      areas: async () => areas.pipe(mapEvents((list) => ({ areas: list, stored: true }))),
     });
     const inbox = await port;
     isolates.push({ stop: () => inbox.postMessage(null) });
@@ -267,6 +272,41 @@ describe('the search worker', () => {
       ['failure', 1],
       ['result', 1],
     ]);
+  });
+});
+
+describe('before the first update has stored the waters', () => {
+  test('a search that finds none waits until the areas and organisations are recorded; one that finds some is answered', async () => {
+    const { db, store } = await openStore();
+    const search = new AreaSearch(
+      inProcess(undefined, [AREA_PROVIDER_NAME, ORGANIZATION_PROVIDER_NAME]),
+      async () => store.handle,
+    );
+    const none = record(
+      await search._search(new _SearchOptions(search.nextSearchId(), 'xyzzy', null, false)),
+    );
+    const some = record(await search._search(new _SearchOptions(search.nextSearchId(), 'gädd', null, false)));
+    await settle();
+    expect([none.events, some.events]).toEqual([[], []]);
+
+    // As an update pass writes them: each provider's rows, then its record.
+    await db.organizationsDao.insertAndClear([org(1, { t: 'Fiskeklubben', d: '' })]);
+    await db.updatesDao.setLatestUpdate(ORGANIZATION_PROVIDER_NAME, DateTime.now());
+    await db.areasDao.insertAndClear([area(1, { t: 'Gäddviken', d: '', kw: '', c1: 4 })], []);
+    expect(titles(await some.value(1))).toEqual(['Gäddviken']);
+    await settle();
+    expect(none.events).toEqual([]);
+
+    await db.updatesDao.setLatestUpdate(AREA_PROVIDER_NAME, DateTime.now());
+    expect(await none.value(1)).toEqual([]);
+    await settle();
+    // Records of other providers run no search again.
+    const answered = some.events.length;
+    await db.updatesDao.setLatestUpdate('FishProvider', DateTime.now());
+    await settle();
+    expect(some.events).toHaveLength(answered);
+    none.sub.unsubscribe();
+    some.sub.unsubscribe();
   });
 });
 

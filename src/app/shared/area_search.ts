@@ -1,4 +1,5 @@
 import { catchError, defer, Observable, of, Subject, switchMap } from 'rxjs';
+import type { AreasWithRecords } from '../../common/database/daos/areas_dao';
 import { Database, type DatabaseServerHandle } from '../../common/database/database';
 import {
   type ExtendedArea,
@@ -7,6 +8,7 @@ import {
   extendedAreaToTransfer,
 } from '../../common/database/models/extended_area';
 import type { County } from '../../common/database/tables/countys';
+import { AREA_PROVIDER_NAME, ORGANIZATION_PROVIDER_NAME } from '../../common/providers/provider_names';
 import { debugLog } from '../../common/util/debug_log';
 import { ReplayStream } from '../../common/util/replay_stream';
 import { type EventStream, errorEvent, type StreamEvent, valueEvent } from '../../common/util/stream_event';
@@ -146,13 +148,16 @@ function compareCodeUnits(a: string, b: string): number {
 // ---------------------------------------------------------------------------------------------
 // The search worker
 
-/** Where the search worker gets the watched areas list from (the store, or a test's stand-in). */
-export type AreasSource = (connectPort: MessagePort) => Promise<EventStream<ExtendedArea[]>>;
+/**
+ * Where the search worker gets the watched areas list from (the store, or a test's stand-in), with
+ * whether the updates that fill it have been recorded.
+ */
+export type AreasSource = (connectPort: MessagePort) => Promise<EventStream<AreasWithRecords>>;
 
 /** The worker's own client of the database worker, watching the joined areas list. */
 export const storeAreas: AreasSource = async (connectPort) => {
   await Database.initializeIsolate(connectPort);
-  return Database.instance.db.areasDao.allAreas();
+  return Database.instance.db.areasDao.allAreasWithRecords([AREA_PROVIDER_NAME, ORGANIZATION_PROVIDER_NAME]);
 };
 
 /**
@@ -172,8 +177,11 @@ export async function searchIsolateFn(
 
   const pending = new Map<number, _SearchOptions>();
   // The latest areas (prepared for matching), or why there are none: a search then answers that.
-  let latest: { readonly entries: readonly FuzzyEntry<ExtendedArea>[] } | { readonly error: unknown } | null =
-    null;
+  let latest:
+    | { readonly entries: readonly FuzzyEntry<ExtendedArea>[]; readonly stored: boolean }
+    | { readonly error: unknown }
+    | null = null;
+  let latestAreas: readonly ExtendedArea[] | undefined;
   const transfers = new WeakMap<ExtendedArea, ExtendedAreaTransfer>();
   const transferOf = (a: ExtendedArea) => {
     let t = transfers.get(a);
@@ -189,7 +197,11 @@ export async function searchIsolateFn(
     let reply: FromSearchMessage;
     try {
       if (latest === null || 'error' in latest) throw latest?.error ?? new Error('No areas are known yet');
-      reply = { t: 'result', id: o.id, results: searchAreas(latest.entries, o).map(transferOf) };
+      const found = searchAreas(latest.entries, o);
+      // Before the first update has stored the areas, finding none says nothing about the waters:
+      // the list keeps waiting, and the request is answered once they are stored.
+      if (found.length === 0 && !latest.stored) return;
+      reply = { t: 'result', id: o.id, results: found.map(transferOf) };
     } catch (e) {
       // One failed search must not end the loop: later searches still get their answers.
       debugLog(`AreaSearch: search ${o.id} failed: ${String(e)}`);
@@ -210,7 +222,7 @@ export async function searchIsolateFn(
     resolveFirst();
   };
 
-  let areas: EventStream<ExtendedArea[]>;
+  let areas: EventStream<AreasWithRecords>;
   try {
     areas = await (options.areas ?? storeAreas)(connectPort);
   } catch (e) {
@@ -220,7 +232,12 @@ export async function searchIsolateFn(
   const watch = areas.subscribe({
     next: (event) => {
       if (event.kind === 'value') {
-        accept({ entries: prepareFuzzyEntries(event.value, fuzzyOptions) });
+        const { areas, stored } = event.value;
+        const known = latest !== null && 'entries' in latest && areas === latestAreas ? latest : undefined;
+        // The records of other providers' updates change nothing here.
+        if (known?.stored === stored) return;
+        accept({ entries: known ? known.entries : prepareFuzzyEntries(areas, fuzzyOptions), stored });
+        latestAreas = areas;
       } else {
         debugLog(`AreaSearch: the areas could not be read: ${String(event.error)}`);
         // A list already known stays in use; without one, searches answer this error.

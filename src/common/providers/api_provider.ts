@@ -1,8 +1,9 @@
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { ApiClient } from '../api/api_client';
 import { Database } from '../database/database';
 import type { MyDatabase } from '../database/my_database';
 import { ReplayStream } from '../util/replay_stream';
-import { mapEvents } from '../util/stream_event';
+import { mapEvents, type StreamEvent, valueEvent } from '../util/stream_event';
 import { BaseProvider, type ProviderOptions } from './base_provider';
 import { ProviderRegistrar } from './provider_registrar';
 
@@ -53,8 +54,57 @@ export abstract class ApiProvider extends BaseProvider {
     return ReplayStream.kept(records.watchLatestUpdate(this.name).pipe(mapEvents((time) => time !== null)));
   }
 
+  /**
+   * How far this provider's data has come into the store (see `StoreState`), for screens that must
+   * tell "not here yet" from "not there". A new stream per call.
+   */
+  get storeState(): ReplayStream<StoreState> {
+    return ReplayStream.kept(
+      combineLatest([this.stored, this.updateFailed]).pipe(
+        map(([stored, failed]) => {
+          if (stored.kind === 'value' && stored.value) return valueEvent<StoreState>('stored');
+          return valueEvent<StoreState>(failed.kind === 'value' && failed.value ? 'unavailable' : 'waiting');
+        }),
+        // The record's watch runs again whenever any provider records an update.
+        distinctUntilChanged(sameState),
+      ),
+    );
+  }
+
   /** Registers this provider's update with the scheduler; once its own fields are set. */
   protected registerForUpdates(): void {
     this.#registrar.register(this);
   }
+}
+
+/**
+ * Whether a provider's data is in the store yet:
+ * - `waiting`: never stored, and no update of this run has failed: an empty list or a missing row
+ *   says nothing yet, as the first fetch may still bring it;
+ * - `stored`: stored at least once: what the store lacks, the server did not send;
+ * - `unavailable`: never stored, and an update of this run has failed: the store holds what there is
+ *   (perhaps nothing) until a later update brings the data.
+ */
+export type StoreState = 'waiting' | 'stored' | 'unavailable';
+
+/** The state of data that needs every one of several providers: stored when all are. */
+export function combineStoreStates(states: readonly StoreState[]): StoreState {
+  if (states.every((s) => s === 'stored')) return 'stored';
+  return states.includes('unavailable') ? 'unavailable' : 'waiting';
+}
+
+/** `combineStoreStates` over the providers' streams; a new stream per call. */
+export function storeStateOf(providers: readonly ApiProvider[]): ReplayStream<StoreState> {
+  return ReplayStream.shared(
+    combineLatest(providers.map((p) => p.storeState)).pipe(
+      map((events: StreamEvent<StoreState>[]) =>
+        valueEvent(combineStoreStates(events.map((e) => (e.kind === 'value' ? e.value : 'waiting')))),
+      ),
+      distinctUntilChanged(sameState),
+    ),
+  );
+}
+
+function sameState(a: StreamEvent<StoreState>, b: StreamEvent<StoreState>): boolean {
+  return a.kind === 'value' && b.kind === 'value' && a.value === b.value;
 }

@@ -7,13 +7,14 @@ import { Area } from '../database/tables/areas';
 import { ReplayStream } from '../util/replay_stream';
 import { settleAll } from '../util/settle_all';
 import { ApiProvider, type ProviderContext, providerDatabase } from './api_provider';
+import { AREA_PROVIDER_NAME } from './provider_names';
 
 /** The fishing waters and their photos, and the areas list that every screen shows. */
 export class AreaProvider extends ApiProvider {
   private readonly areasDao: AreasDao;
 
   constructor(context: ProviderContext = {}) {
-    super('AreaProvider', context);
+    super(AREA_PROVIDER_NAME, context);
     this.areasDao = providerDatabase(context).areasDao;
     this.registerForUpdates();
   }

@@ -1,6 +1,7 @@
 import { Database } from '../database/database';
 import { DateTime } from '../util/date_time';
 import { debugLog } from '../util/debug_log';
+import { type ReplayStream, ValueSubject } from '../util/replay_stream';
 
 export enum UpdateStrategy {
   Timed = 0,
@@ -38,6 +39,7 @@ export abstract class BaseProvider {
   // True private fields, so a subclass's own fields can never shadow them.
   readonly #records: () => UpdateRecords;
   readonly #now: () => DateTime;
+  readonly #failed = new ValueSubject(false);
 
   protected constructor(
     readonly name: string,
@@ -45,6 +47,14 @@ export abstract class BaseProvider {
   ) {
     this.#records = options.updates ?? (() => Database.updates);
     this.#now = options.now ?? DateTime.now;
+  }
+
+  /**
+   * True once an update in this run of the app has failed (it stored nothing). Together with the
+   * update record it tells a screen when to stop waiting for data that did not come.
+   */
+  get updateFailed(): ReplayStream<boolean> {
+    return this.#failed.stream;
   }
 
   /** Fetches and stores the provider's data. */
@@ -80,6 +90,7 @@ export abstract class BaseProvider {
       await this.setLatestUpdate();
     } catch (e) {
       debugLog(`Encountered error during update of ${this.name}`);
+      if (this.#failed.value !== true) this.#failed.add(true);
       throw e;
     }
   }

@@ -185,6 +185,26 @@ describe('counties, permits, rules, species, techniques, articles and info texts
     expect(stored.events.map((e) => e.kind === 'value' && e.value)).toEqual([false, true]);
   });
 
+  test('the store state of the permits: waiting, unavailable after a failed first fetch, stored after one that succeeded', async () => {
+    const w = await world();
+    const state = record(w.products.storeState);
+    expect(await state.value(1)).toBe('waiting');
+    local.server().controls.setFailure('get_products', { kind: 'http500' }, 1);
+    await expect(w.products.internalUpdate({ force: true })).rejects.toBeDefined();
+    expect(await state.value(2)).toBe('unavailable');
+    await w.products.internalUpdate({ force: true });
+    expect(await state.value(3)).toBe('stored');
+    // A later failure leaves what is stored as stored.
+    local.server().controls.setFailure('get_products', { kind: 'http500' }, 1);
+    await expect(w.products.internalUpdate({ force: true })).rejects.toBeDefined();
+    await settle();
+    expect(state.events.map((e) => e.kind === 'value' && e.value)).toEqual([
+      'waiting',
+      'unavailable',
+      'stored',
+    ]);
+  });
+
   test('getCounty with an initial county delivers it at once, then the stored row', async () => {
     const w = await world();
     await w.counties.update();

@@ -8,10 +8,12 @@ import { ExtendedArea, FishLevel } from '../../../common/database/models/extende
 import type { Fish } from '../../../common/database/tables/fishes';
 import { Product } from '../../../common/database/tables/products';
 import { Rule } from '../../../common/database/tables/rules';
+import type { StoreState } from '../../../common/providers/api_provider';
 import { AreaProvider } from '../../../common/providers/area_provider';
 import { CatchReportsProvider } from '../../../common/providers/catch_reports_provider';
 import { FishProvider } from '../../../common/providers/fish_provider';
 import { FishingTechniquesProvider } from '../../../common/providers/fishing_techniques_provider';
+import { OrganizationProvider } from '../../../common/providers/organization_provider';
 import { ProductProvider } from '../../../common/providers/product_provider';
 import { Regions } from '../../../common/providers/regions';
 import { RulesProvider } from '../../../common/providers/rules_provider';
@@ -30,11 +32,11 @@ import { Frame, fishRow } from './test_fixtures';
 // Fakes of the providers whose streams each test feeds by hand.
 const world = {
   area: new ValueSubject<ExtendedArea>(),
-  areasStored: new ValueSubject<boolean>(true),
+  areasState: new ValueSubject<StoreState>('stored'),
   signedIn: new ValueSubject<boolean>(),
   fish: new ValueSubject<Fish[]>(),
   products: new ValueSubject<Product[]>(),
-  productsStored: new ValueSubject<boolean>(true),
+  productsState: new ValueSubject<StoreState>('stored'),
   rule: new ValueSubject<Rule>(),
   reports: [] as ValueSubject<CatchReport[]>[],
   favoriteCalls: [] as [number, boolean][],
@@ -53,10 +55,15 @@ beforeAll(() => {
   serviceLocator.registerSingleton(Regions, regions);
   serviceLocator.registerSingleton(AreaProvider, {
     getArea: () => world.area.stream,
-    get stored() {
-      return world.areasStored.stream;
+    get storeState() {
+      return world.areasState.stream;
     },
   } as unknown as AreaProvider);
+  serviceLocator.registerSingleton(OrganizationProvider, {
+    get storeState() {
+      return new ValueSubject<StoreState>('stored').stream;
+    },
+  } as unknown as OrganizationProvider);
   serviceLocator.registerSingleton(UserProvider, {
     get isSignedIn() {
       return world.signedIn.stream;
@@ -77,8 +84,8 @@ beforeAll(() => {
   } as unknown as FishProvider);
   serviceLocator.registerSingleton(ProductProvider, {
     getProductsForArea: () => world.products.stream,
-    get stored() {
-      return world.productsStored.stream;
+    get storeState() {
+      return world.productsState.stream;
     },
   } as unknown as ProductProvider);
   serviceLocator.registerSingleton(RulesProvider, {
@@ -105,11 +112,11 @@ beforeAll(() => {
 });
 beforeEach(() => {
   world.area = new ValueSubject<ExtendedArea>();
-  world.areasStored = new ValueSubject<boolean>(true);
+  world.areasState = new ValueSubject<StoreState>('stored');
   world.signedIn = new ValueSubject<boolean>();
   world.fish = new ValueSubject<Fish[]>();
   world.products = new ValueSubject<Product[]>();
-  world.productsStored = new ValueSubject<boolean>(true);
+  world.productsState = new ValueSubject<StoreState>('stored');
   world.rule = new ValueSubject<Rule>();
   world.reports = [];
   world.favoriteCalls = [];
@@ -180,21 +187,27 @@ describe('AreaDetailsPage', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Storsjön' })).toBeTruthy();
   });
 
-  test('a water the store does not hold: the error screen once the areas are stored, the page once it comes', () => {
-    world.areasStored = new ValueSubject<boolean>(false);
-    render(
-      <Frame>
-        <AreaDetailsPage areaId={12} />
-      </Frame>,
-    );
-    act(() => world.area.addError(new Error('Expected exactly one element, but got 0')));
-    // The first areas are still being fetched: it may yet come.
-    expect(screen.queryByRole('button', { name: 'Hem' })).toBeNull();
-    act(() => world.areasStored.add(true));
-    expect(screen.getByRole('button', { name: 'Hem' })).toBeTruthy();
-    act(() => world.area.add(extendedArea()));
-    expect(screen.getByRole('heading', { level: 1, name: 'Storsjön' })).toBeTruthy();
-  });
+  test.each([
+    ['stored', 'the areas are stored'],
+    ['unavailable', 'fetching the first areas failed'],
+  ] as const)(
+    'a water the store does not hold: the error screen once %s (%s), the page once it comes',
+    (state, _why) => {
+      world.areasState = new ValueSubject<StoreState>('waiting');
+      render(
+        <Frame>
+          <AreaDetailsPage areaId={12} />
+        </Frame>,
+      );
+      act(() => world.area.addError(new Error('Expected exactly one element, but got 0')));
+      // The first areas are still being fetched: it may yet come.
+      expect(screen.queryByRole('button', { name: 'Hem' })).toBeNull();
+      act(() => world.areasState.add(state));
+      expect(screen.getByRole('button', { name: 'Hem' })).toBeTruthy();
+      act(() => world.area.add(extendedArea()));
+      expect(screen.getByRole('heading', { level: 1, name: 'Storsjön' })).toBeTruthy();
+    },
+  );
 
   test('the star shows only to a signed-in user and asks for the opposite of the flag; the store turns it', async () => {
     world.area.add(extendedArea());
@@ -277,26 +290,32 @@ describe('AreaDetailsPage', () => {
 });
 
 describe('AreaProductsPage', () => {
-  test('waits while the permits have never been fetched, then says only for an empty list that nothing is sold', () => {
-    world.productsStored = new ValueSubject<boolean>(false);
-    render(
-      <Frame>
-        <AreaProductsPage area={extendedArea({ areaExtra: { note: '<p>Fiske från land</p>' } })} />
-      </Frame>,
-    );
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByText(/säljer tyvärr inte/)).toBeNull();
-    expect(screen.getByText('Fiske från land')).toBeTruthy();
-    // The store's empty table before the first fetch is no answer yet.
-    act(() => world.products.add([]));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    act(() => world.productsStored.add(true));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText(/säljer tyvärr inte fiskekort/)).toBeTruthy();
-    act(() => world.products.add([product(1)]));
-    expect(screen.queryByText(/säljer tyvärr inte/)).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Dagkort 1' })).toBeTruthy();
-  });
+  test.each([
+    ['stored', 'the permits are stored'],
+    ['unavailable', 'fetching them failed'],
+  ] as const)(
+    'waits while the permits have never been fetched; once %s (%s) an empty list says that nothing is sold',
+    (state, _why) => {
+      world.productsState = new ValueSubject<StoreState>('waiting');
+      render(
+        <Frame>
+          <AreaProductsPage area={extendedArea({ areaExtra: { note: '<p>Fiske från land</p>' } })} />
+        </Frame>,
+      );
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect(screen.queryByText(/säljer tyvärr inte/)).toBeNull();
+      expect(screen.getByText('Fiske från land')).toBeTruthy();
+      // The store's empty table before the first fetch is no answer yet.
+      act(() => world.products.add([]));
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      act(() => world.productsState.add(state));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText(/säljer tyvärr inte fiskekort/)).toBeTruthy();
+      act(() => world.products.add([product(1)]));
+      expect(screen.queryByText(/säljer tyvärr inte/)).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Dagkort 1' })).toBeTruthy();
+    },
+  );
 
   test.each([
     ['sv', 0, 'Web'],

@@ -18,6 +18,7 @@ import { NotFoundScreen } from '../../not_found_screen';
 import type { AppRoute } from '../../shared/app_route';
 import { shareArea } from '../../shared/nelmora_links';
 import { useService } from '../../shared/use_service';
+import { useAreasStoreState } from '../../shared/use_store_state';
 import { YELLOW } from '../../theme';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { AreaInformationPage } from './area_information_page';
@@ -85,12 +86,11 @@ export function AreaDetailsPage(props: {
   const area = lastArea.current;
   useSystemBarColour();
 
-  // While the first areas are being fetched a missing water may still come; once they are stored,
-  // a water the store does not hold (an old link, or gone after an update) shows the error screen,
-  // until an update brings it.
-  const storedStream = useMemo(() => areaProvider.stored, [areaProvider]);
-  const stored = useReplayStream(storedStream);
-  if (!area && event?.kind === 'error' && stored?.kind === 'value' && stored.value) return <NotFoundScreen />;
+  // While the first waters are being fetched a missing one may still come; once they are stored (or
+  // their fetch failed), a water the store does not hold (an old link, or gone after an update)
+  // shows the error screen, until an update brings it.
+  const storeState = useAreasStoreState();
+  if (!area && event?.kind === 'error' && storeState !== 'waiting') return <NotFoundScreen />;
   if (!area) {
     return (
       <PageFrame>

@@ -4,7 +4,6 @@ import { SalesChannel } from '../../../common/database/enums';
 import type { ExtendedArea } from '../../../common/database/models/extended_area';
 import type { Product } from '../../../common/database/tables/products';
 import { ProductProvider } from '../../../common/providers/product_provider';
-import { useReplayStream } from '../../../common/widgets/better_stream_builder';
 import { ErrorOutlineRoundedIcon } from '../../icons/error_outline_rounded_icon';
 import { LanguageIcon } from '../../icons/language_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -13,6 +12,7 @@ import { CachedImage } from '../../shared/cached_image';
 import { launchBuyProductOnWeb } from '../../shared/nelmora_links';
 import { priceText } from '../../shared/price_format';
 import { useService } from '../../shared/use_service';
+import { useStoreState } from '../../shared/use_store_state';
 import { ValueStreamBuilder } from '../../shared/value_stream_builder';
 import { HtmlWidget } from '../../widgets/html_widget';
 import { RegionBuilder } from '../../widgets/region_builder';
@@ -29,8 +29,7 @@ export function AreaProductsPage({ area }: { readonly area: ExtendedArea }): Rea
     () => productProvider.getProductsForArea(area.area.id),
     [productProvider, area.area.id],
   );
-  const storedStream = useMemo(() => productProvider.stored, [productProvider]);
-  const stored = useReplayStream(storedStream);
+  const storeState = useStoreState([productProvider]);
   return (
     <Box sx={{ bgcolor: 'background.paper', minHeight: '100%' }}>
       {area.area.note !== '' ? (
@@ -44,12 +43,11 @@ export function AreaProductsPage({ area }: { readonly area: ExtendedArea }): Rea
       <ValueStreamBuilder
         stream={stream}
         builder={(snapshot) => {
-          // An empty list tells that the area sells nothing only once the permits have been fetched.
+          // An empty list tells that the area sells nothing only once the permits have been fetched,
+          // or once fetching them has failed: then the tab says so until a later update brings them.
           const waiting =
             snapshot === undefined ||
-            (snapshot.kind === 'value' &&
-              snapshot.value.length === 0 &&
-              !(stored?.kind === 'value' && stored.value));
+            (snapshot.kind === 'value' && snapshot.value.length === 0 && storeState === 'waiting');
           if (waiting) {
             return (
               <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>

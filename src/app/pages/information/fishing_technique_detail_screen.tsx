@@ -5,9 +5,11 @@ import { FishingTechnique } from '../../../common/database/tables/fishing_techni
 import { FishingTechniquesProvider, imageUrls } from '../../../common/providers/fishing_techniques_provider';
 import { useReplayStream } from '../../../common/widgets/better_stream_builder';
 import { useL10n } from '../../l10n/l10n';
+import { NotFoundScreen } from '../../not_found_screen';
 import { AppBarShadow } from '../../shared/app_bar_shadow';
 import type { AppRoute } from '../../shared/app_route';
 import { useService } from '../../shared/use_service';
+import { isMissingRow, useStoreState } from '../../shared/use_store_state';
 import { YoutubeLink } from '../../shared/youtube_link';
 import { BackButton } from '../../widgets/back_button';
 import { HtmlWidget } from '../../widgets/html_widget';
@@ -38,6 +40,8 @@ export function FishingTechniqueDetailScreen(props: {
   );
   const event = useReplayStream(stream);
   const scroller = useRef<HTMLDivElement>(null);
+  const storeState = useStoreState([provider]);
+  if (isMissingRow(event, storeState)) return <NotFoundScreen />;
   if (event?.kind !== 'value') return <InformationPageFrame />;
   const technique = event.value;
   const images = imageUrls(technique).map((url) => ({ url }));

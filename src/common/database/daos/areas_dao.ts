@@ -12,9 +12,16 @@ import { toSafeInteger } from '../table';
 import type { AreaPhoto } from '../tables/area_photos';
 import type { Area } from '../tables/areas';
 import type { Organization } from '../tables/organizations';
+import type { Update } from '../tables/updates';
 import { joinedColumns, replaceTables } from './replace';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/** The areas list, and whether the updates that fill it have been recorded. */
+export interface AreasWithRecords {
+  readonly areas: ExtendedArea[];
+  readonly stored: boolean;
+}
 
 /** The areas with their organisation, photos, species and favourite flag: the list every screen shows. */
 export class AreasDao extends DatabaseAccessor<MyDatabase> {
@@ -41,12 +48,41 @@ export class AreasDao extends DatabaseAccessor<MyDatabase> {
    * only the areas whose flag changed. One event per change, as before.
    */
   allAreas(): EventStream<ExtendedArea[]> {
+    return this.watchAreaList([], (areas) => areas);
+  }
+
+  /**
+   * `allAreas`, and whether every one of `providerIds` has an update record, read in the same watch.
+   * A provider writes its rows before its record, and one watch runs again every read whose tables
+   * a notice names, so a list given with `stored` true already holds the rows of those updates.
+   */
+  allAreasWithRecords(providerIds: readonly string[]): EventStream<AreasWithRecords> {
+    const u = this.db.updates;
+    const records = this.db.select(u, {
+      where: `${u.providerId} IN (${providerIds.map(() => '?').join(', ')})`,
+      variables: [...providerIds],
+    });
+    return this.watchAreaList([records], (areas, [rows]) => {
+      const recorded = new Set((rows as readonly Update[]).map((r) => r.providerId));
+      return { areas, stored: providerIds.every((id) => recorded.has(id)) };
+    });
+  }
+
+  /** The watch of `allAreas`, with more reads in the same watch given to `finish` beside the list. */
+  private watchAreaList<R>(
+    more: readonly Query<unknown>[],
+    finish: (areas: ExtendedArea[], more: readonly unknown[][]) => R,
+  ): EventStream<R> {
     return defer(() => {
       const a = this.areas;
       const p = this.areaPhotos;
       // Per listening: the catalogue lists last grouped, and the area shown for each, by flag.
       let grouped: readonly (readonly unknown[])[] = [];
       let entries: CatalogueEntry[] = [];
+      // The list last given, kept while only the further reads ran again.
+      let list: ExtendedArea[] = [];
+      let listed: readonly unknown[] | undefined;
+      let listedGroups: readonly (readonly unknown[])[] | undefined;
       return Query.watchAll(
         [
           // Ties in title keep the table's order, as the join's sort does.
@@ -61,6 +97,7 @@ export class AreasDao extends DatabaseAccessor<MyDatabase> {
               map: (row) => toSafeInteger(row.id ?? null, 'user_area_favorites.area_id'),
             },
           ),
+          ...more,
         ],
         (results) => {
           const [areas, orgs, photos, favoriteIds] = results as [
@@ -73,14 +110,19 @@ export class AreasDao extends DatabaseAccessor<MyDatabase> {
             entries = groupTables(areas, orgs, photos);
             grouped = [areas, orgs, photos];
           }
-          const favorites = new Set(favoriteIds);
-          return entries.map((e) => {
-            const isFavorite = favorites.has(e.area.id);
-            if (e.shown?.isFavorite !== isFavorite) {
-              e.shown = new ExtendedArea(e.area, e.org, e.photos, fishLevels(e.area), isFavorite);
-            }
-            return e.shown;
-          });
+          if (listed !== favoriteIds || grouped !== listedGroups) {
+            const favorites = new Set(favoriteIds);
+            list = entries.map((e) => {
+              const isFavorite = favorites.has(e.area.id);
+              if (e.shown?.isFavorite !== isFavorite) {
+                e.shown = new ExtendedArea(e.area, e.org, e.photos, fishLevels(e.area), isFavorite);
+              }
+              return e.shown;
+            });
+            listed = favoriteIds;
+            listedGroups = grouped;
+          }
+          return finish(list, results.slice(4));
         },
       );
     });
