@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
 
@@ -77,4 +77,84 @@ test.each([
   await page.waitForURL(new URL('/', inject('appUrl')).href);
   await notFound(page).waitFor({ state: 'detached' });
   await page.close();
+});
+
+describe('a page whose code cannot be fetched', () => {
+  // A first visit: no service worker holds the code yet, so a chunk that fails to arrive is gone.
+  let offline: BrowserContext;
+  beforeAll(async () => {
+    offline = await newPhoneContext(browser, { serviceWorkers: 'block' });
+  });
+  afterAll(async () => {
+    await offline?.close();
+  });
+
+  /**
+   * Opens `path` on a page on which the scripts of these modules fail to arrive, until `restore` is
+   * called; `uncaught` collects the page's uncaught errors.
+   */
+  async function openWithoutCode(path: string, ...modules: string[]) {
+    const page = await offline.newPage();
+    const pattern = new RegExp(`/assets/(${modules.join('|')})-[^/]*\\.js$`);
+    await page.route(pattern, (route) => route.abort('internetdisconnected'));
+    const uncaught: Error[] = [];
+    page.on('pageerror', (e) => uncaught.push(e));
+    await page.goto(new URL(path, inject('appUrl')).href);
+    await page.waitForSelector('#root h1');
+    return { page, uncaught, restore: () => page.unroute(pattern) };
+  }
+
+  const loadError = (page: Page) => page.getByText('Sidan kunde inte laddas.');
+
+  test.each([
+    ['opened by its address', '/settings', async () => {}],
+    [
+      'opened by a tap on the home page',
+      '/',
+      (page: Page) => page.getByRole('button', { name: 'Inställningar' }).click(),
+    ],
+  ])(
+    '%s shows the load error screen, also without the not-found code; try again loads it',
+    async (_, path, act) => {
+      const { page, uncaught, restore } = await openWithoutCode(path, 'settings_page', 'not_found_screen');
+      await act(page);
+      await loadError(page).waitFor();
+      await page.getByRole('heading', { level: 1, name: 'Ett fel uppstod' }).waitFor();
+      await expectAccessible(page);
+      await page.screenshot({ path: `/tmp/load-error-${path === '/' ? 'tap' : 'address'}.png` });
+      expect(uncaught).toEqual([]);
+
+      await restore();
+      await page.getByRole('button', { name: 'Försök igen' }).click();
+      await page.getByRole('heading', { level: 1, name: 'Inställningar' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/settings');
+      await page.close();
+    },
+  );
+
+  test('a dialog whose code cannot be fetched: a spinner still bars the page, an error dialog shows the load error screen', async () => {
+    const { page, uncaught } = await openWithoutCode('/', 'dialog_views');
+    await page.evaluate(() => window.__appTest?.startSpinnerAction());
+    const barrier = page.getByRole('progressbar', { name: 'Laddar...' });
+    await barrier.waitFor();
+    await page.waitForTimeout(300);
+    expect(await barrier.count()).toBe(1);
+    await page.evaluate(() => window.__appTest?.finishSpinnerAction());
+    await barrier.waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.__appTest?.showErrorDialog('after the spinner'));
+    await loadError(page).waitFor();
+    await page.getByRole('button', { name: 'Försök igen' }).waitFor();
+    await expectAccessible(page);
+    expect(uncaught).toEqual([]);
+    await page.close();
+  });
+
+  test('an address of no page whose not-found code cannot be fetched shows the load error screen', async () => {
+    const { page, uncaught } = await openWithoutCode('/nowhere', 'not_found_screen');
+    await loadError(page).waitFor();
+    await page.getByRole('button', { name: 'Försök igen' }).waitFor();
+    expect(uncaught).toEqual([]);
+    await page.close();
+  });
 });

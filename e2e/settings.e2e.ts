@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import { DEFAULT_API_KEY } from '../server/server';
@@ -176,4 +178,99 @@ test('on a first visit the contact page shows only its title until the contact t
   release();
   await page.getByText('Kundtjänst har öppet vardagar 9–16.').waitFor();
   await phone.context.close();
+});
+
+test('the first spinner bars the page from the tap on, while its code is still on its way', async () => {
+  // A first visit, so the spinner's code comes over the network, slowly.
+  const phone = await newMarkedPhone(browser(), { serviceWorkers: 'block' });
+  const page = await openAppUpdated(phone.context);
+  await page.getByRole('button', { name: 'Inställningar' }).click();
+  await page.getByRole('heading', { level: 1, name: 'Inställningar' }).waitFor();
+  const update = page.getByRole('button', { name: /^Uppdatera databas/ });
+  await update.waitFor();
+  const slowCode = /\/assets\/dialog_views-[^/]*\.js$/;
+  await page.route(slowCode, async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
+  // The update lasts until the taps are done.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.context().route(/api\.php\?.*m=get_counties/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const before = (await phone.requests('get_areas')).length;
+  const at = async (name: string | RegExp) => {
+    const box = await page.getByRole('button', { name }).boundingBox();
+    if (!box) throw new Error(`No button ${name}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const updateAt = await at(/^Uppdatera databas/);
+  const aboutAt = await at('Om appen');
+  await page.touchscreen.tap(updateAt.x, updateAt.y);
+  await page.touchscreen.tap(updateAt.x, updateAt.y);
+  await page.touchscreen.tap(aboutAt.x, aboutAt.y);
+  await page.screenshot({ path: '/tmp/first-spinner-barrier.png' });
+  await page.waitForTimeout(300);
+  expect(new URL(page.url()).pathname).toBe('/settings');
+  await expectAccessible(page);
+
+  await page.getByRole('progressbar').waitFor();
+  release();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  expect((await phone.requests('get_areas')).length - before).toBe(1);
+  expect(new URL(page.url()).pathname).toBe('/settings');
+  await phone.context.unroute(/api\.php\?.*m=get_counties/);
+  await phone.context.close();
+});
+
+test('a forced update whose answer stops arriving fails after 20 s of silence, not at the two-minute limit', async () => {
+  // An answer that sends its headers and a first part, then nothing: for this phone's "get_areas"
+  // alone (the API server's rules would reach every test running beside this one).
+  let asked: () => void = () => {};
+  const arrived = new Promise<void>((r) => (asked = r));
+  const stalled = createServer((_req, res) => {
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'access-control-allow-origin': '*',
+    });
+    res.write('{"status":"success","data":{"response":{');
+    asked();
+  });
+  await new Promise<void>((r) => stalled.listen(0, '127.0.0.1', r));
+  const stalledUrl = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/`;
+  const phone = await newMarkedPhone(browser());
+  const page = await phone.context.newPage();
+  // The page's clock, so the silence can be jumped over.
+  await page.clock.install();
+  const updated = debugLine(page, 'Database updated');
+  await gotoApp(page);
+  await updated;
+  await page.getByRole('button', { name: 'Inställningar' }).click();
+  await page.getByRole('heading', { level: 1, name: 'Inställningar' }).waitFor();
+  await phone.context.route(/api\.php\?.*m=get_areas/, (route) => route.continue({ url: stalledUrl }));
+
+  await page.getByRole('button', { name: /^Uppdatera databas/ }).click();
+  await page.getByRole('progressbar').waitFor();
+  await arrived;
+  // Let the headers and the first part reach the page.
+  await page.waitForTimeout(500);
+  await page.clock.fastForward(15_000);
+  await page.waitForTimeout(300);
+  expect(await page.getByRole('progressbar').count()).toBe(1);
+  await page.clock.fastForward(6_000);
+  const dialog = errorDialog(page);
+  await dialog.waitFor({ timeout: 5000 });
+  expect(await dialog.textContent()).toContain('The answer stopped arriving');
+  expect(await page.getByRole('progressbar').count()).toBe(0);
+  await expectAccessible(page);
+  await page.screenshot({ path: '/tmp/stalled-update-error.png' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  await phone.context.close();
+  stalled.closeAllConnections();
+  await new Promise<void>((r) => stalled.close(() => r()));
 });

@@ -17,8 +17,10 @@ import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
 import type { Language } from './l10n/text_table';
 import { useHomeAfterPop, useNavigationExtra } from './navigation';
+import { PageLoadErrorScreen } from './page_load_error_screen';
 import { MyHomePage } from './pages/home_page';
 import type { AppRoute } from './shared/app_route';
+import { CodeLoadBoundary } from './shared/code_load_boundary';
 import { RouteParamError, routeState } from './shared/route_state_extensions';
 import { SnackBarHost } from './shared/snack_bar';
 import { theme } from './theme';
@@ -155,9 +157,11 @@ const LazyNotFoundScreen = lazy(async () => ({
 /** What the router shows for an address that matches no page (or names no valid id). */
 export function NotFoundScreen(): ReactNode {
   return (
-    <Suspense fallback={null}>
-      <LazyNotFoundScreen />
-    </Suspense>
+    <CodeLoadBoundary fallback={<PageLoadErrorScreen />}>
+      <Suspense fallback={null}>
+        <LazyNotFoundScreen />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 
@@ -181,7 +185,8 @@ class RouteErrorBoundary extends Component<{ readonly children: ReactNode }, { r
 /**
  * The pages of the route table at the current address. The page of an address's first segment is
  * fetched when such an address is first opened; nothing is shown meanwhile (it is a moment, and the
- * service worker holds the code).
+ * service worker holds the code). When the fetch fails, the load error screen (of the first load)
+ * stands in for the page; coming back to the address tries the fetch again.
  */
 export function AppRoutes(): ReactNode {
   const location = useLocation();
@@ -212,7 +217,7 @@ export function AppRoutes(): ReactNode {
     { path: '*', element: <NotFoundScreen /> },
   ];
   const element = useRoutes(routes, location);
-  if (pending && failed !== wanted.segment) return null;
+  if (pending) return failed === wanted.segment ? <PageLoadErrorScreen /> : null;
   return <RouteErrorBoundary key={location.key}>{element}</RouteErrorBoundary>;
 }
 

@@ -1,4 +1,5 @@
 import { createContext, lazy, type ReactNode, Suspense, useCallback, useContext, useState } from 'react';
+import { CodeLoadBoundary } from './code_load_boundary';
 
 // Fetched with the first snack bar: the first load does without the snack bar's code.
 const SnackBarView = lazy(async () => ({ default: (await import('./snack_bar_view')).SnackBarView }));
@@ -32,18 +33,22 @@ export function SnackBarHost(props: { readonly children: ReactNode }): ReactNode
     <SnackBarContext.Provider value={show}>
       {props.children}
       {current && (
-        <Suspense fallback={null}>
-          <SnackBarView
-            key={current.id}
-            request={current}
-            open={open}
-            onClose={() => setOpen(false)}
-            onExited={() => {
-              setQueue((q) => q.slice(1));
-              setOpen(true);
-            }}
-          />
-        </Suspense>
+        // Without its code (offline before the service worker holds it) the message is not shown,
+        // and the app stays.
+        <CodeLoadBoundary key={current.id} fallback={null}>
+          <Suspense fallback={null}>
+            <SnackBarView
+              key={current.id}
+              request={current}
+              open={open}
+              onClose={() => setOpen(false)}
+              onExited={() => {
+                setQueue((q) => q.slice(1));
+                setOpen(true);
+              }}
+            />
+          </Suspense>
+        </CodeLoadBoundary>
       )}
     </SnackBarContext.Provider>
   );

@@ -1,13 +1,27 @@
-import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useL10n } from '../l10n/l10n';
+import { PageLoadErrorScreen } from '../page_load_error_screen';
+import { CodeLoadBoundary } from '../shared/code_load_boundary';
+import { theme } from '../theme';
 
 /** Names one open dialog, so that its opener closes that one and no other. */
 export interface DialogHandle {
   readonly id: number;
 }
 
+export interface LayerOptions {
+  /**
+   * The opener closes the layer itself when its work is done (a loading spinner): should the
+   * view's code not arrive, the barrier stays until then. Any other layer, which only its own view
+   * can close, shows the load error screen instead of standing for ever.
+   */
+  readonly closedByOpener?: boolean;
+}
+
 interface Layer {
   readonly handle: DialogHandle;
   readonly content: ReactNode;
+  readonly closedByOpener: boolean;
 }
 
 /**
@@ -26,9 +40,14 @@ class DialogLayers {
   }
 
   /** Opens a dialog; `content` gets the function that closes this dialog. */
-  open(content: (close: () => void) => ReactNode): DialogHandle {
+  open(content: (close: () => void) => ReactNode, options: LayerOptions = {}): DialogHandle {
     const handle: DialogHandle = { id: this.nextId++ };
-    this.set([...this.layers, { handle, content: content(() => this.close(handle)) }]);
+    const layer = {
+      handle,
+      content: content(() => this.close(handle)),
+      closedByOpener: options.closedByOpener ?? false,
+    };
+    this.set([...this.layers, layer]);
     return handle;
   }
 
@@ -62,14 +81,64 @@ class DialogLayers {
 
 export const dialogLayers = new DialogLayers();
 
+/** Covers everything as a modal dialog's backdrop does. */
+const COVER = { position: 'fixed', inset: 0, zIndex: theme.zIndex.modal } as const;
+/** The toolkit's backdrop colour, so the dialog arriving over the barrier does not change the page. */
+const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+
+/**
+ * What a dialog's layer shows while its view's code is on its way: a plain cover over the page that
+ * takes every tap, so a dialog is a barrier from the moment it opens, the first one as any other.
+ * It holds the keyboard focus meanwhile (a key cannot press the button under it again) and hands it
+ * back when it goes, so the dialog that replaces it returns the focus there when it closes.
+ */
+function DialogBarrier(): ReactNode {
+  const l10n = useL10n();
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (
+        (lost || document.activeElement === ref.current) &&
+        before instanceof HTMLElement &&
+        before.isConnected
+      ) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      role="progressbar"
+      aria-label={l10n.loading}
+      style={{ ...COVER, background: BACKDROP, outline: 'none' }}
+    />
+  );
+}
+
 /** Shows the open dialogs, the latest on top. Mounted once, by the app root. */
 export function DialogHost(): ReactNode {
   useEffect(() => dialogLayers.attachHost(), []);
   const layers = useSyncExternalStore(dialogLayers.subscribe, dialogLayers.snapshot);
   // Each layer waits for its own view's code, so an open dialog never blinks when another opens.
   return layers.map((layer) => (
-    <Suspense key={layer.handle.id} fallback={null}>
-      {layer.content}
-    </Suspense>
+    <CodeLoadBoundary
+      key={layer.handle.id}
+      fallback={
+        layer.closedByOpener ? (
+          <DialogBarrier />
+        ) : (
+          <div style={{ ...COVER, overflow: 'auto' }}>
+            <PageLoadErrorScreen />
+          </div>
+        )
+      }
+    >
+      <Suspense fallback={<DialogBarrier />}>{layer.content}</Suspense>
+    </CodeLoadBoundary>
   ));
 }

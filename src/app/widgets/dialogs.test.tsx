@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { lazy } from 'react';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { buildSettings } from '../../common/util/build_settings';
 import { safeErrorText } from '../../common/util/safe_error_text';
 import { L10nScope } from '../l10n/l10n';
-import { DialogHost } from './dialog_host';
+import { DialogHost, dialogLayers } from './dialog_host';
 import { showErrorDialog, showLoadingSpinner } from './dialogs';
 import { showPromptDialog } from './prompt_dialog';
 
@@ -193,5 +194,62 @@ describe('a tap beside a dialog', () => {
     });
     await tapBeside();
     expect(answer).toBeNull();
+  });
+});
+
+describe('a dialog whose view’s code has not arrived', () => {
+  const Arriving = lazy(() => new Promise<never>(() => {}));
+  const Missing = lazy(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+
+  test('covers the page at once and holds the focus, handing it back when it goes', async () => {
+    render(
+      <L10nScope language="sv">
+        <button type="button">Uppdatera databas</button>
+        <DialogHost />
+      </L10nScope>,
+    );
+    const beneath = screen.getByRole('button', { name: 'Uppdatera databas' });
+    beneath.focus();
+    let handle!: ReturnType<typeof dialogLayers.open>;
+    await act(async () => {
+      handle = dialogLayers.open(() => <Arriving />, { closedByOpener: true });
+    });
+    const barrier = screen.getByRole('progressbar', { name: 'Laddar...' });
+    expect(barrier.style.position).toBe('fixed');
+    expect(document.activeElement).toBe(barrier);
+    await act(async () => void dialogLayers.close(handle));
+    expect(spinner()).toBeNull();
+    expect(document.activeElement).toBe(beneath);
+  });
+
+  test.each([
+    ['a spinner keeps its barrier until its opener closes it', true, () => spinner()],
+    [
+      'any other dialog shows the load error screen',
+      false,
+      () => screen.queryByRole('button', { name: 'Försök igen' }),
+    ],
+  ])('that cannot be fetched: %s, and the app stays', async (_, closedByOpener, shown) => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <L10nScope language="sv">
+          <p>the page</p>
+          <DialogHost />
+        </L10nScope>,
+      );
+      let handle!: ReturnType<typeof dialogLayers.open>;
+      await act(async () => {
+        handle = dialogLayers.open(() => <Missing />, { closedByOpener });
+      });
+      await act(async () => {});
+      expect(shown()).not.toBeNull();
+      expect(screen.getByText('the page')).toBeTruthy();
+      if (!closedByOpener) expect(screen.getByText('Sidan kunde inte laddas.')).toBeTruthy();
+      await act(async () => void dialogLayers.close(handle));
+      expect(shown()).toBeNull();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

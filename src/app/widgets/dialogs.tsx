@@ -27,7 +27,7 @@ export function showErrorDialog(error: unknown): Promise<void> {
  * opened meanwhile), then completes as the action did: with its failure, unchanged.
  */
 export async function showLoadingSpinner<T>(action: () => Promise<T>): Promise<T> {
-  const handle = dialogLayers.open(() => <LoadingSpinner />);
+  const handle = dialogLayers.open(() => <LoadingSpinner />, { closedByOpener: true });
   try {
     return await action();
   } finally {

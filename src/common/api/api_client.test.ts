@@ -359,10 +359,19 @@ describe('transport', () => {
     expect(String(error)).not.toContain(server.apiKey);
   });
 
-  test('a body that never finishes fails at the overall limit', async () => {
-    const { client } = setup({ transport: { connectTimeoutMs: 5000, totalTimeoutMs: 300 } });
+  test.each([
+    ['the overall limit', { totalTimeoutMs: 300 }, /did not finish within 300 ms/],
+    [
+      'the idle limit, well before the overall one',
+      { idleTimeoutMs: 300 },
+      /stopped arriving: nothing for 300 ms/,
+    ],
+  ])('a body that stops arriving fails at %s', async (_, limits, message) => {
+    const { client } = setup({ transport: { connectTimeoutMs: 5000, ...limits } });
     server.controls.setFailure('get_counties', { kind: 'neverEnds', afterHeaders: true });
-    await expect(client.getApi({ m: 'get_counties' }, id)).rejects.toThrow(/did not finish within 300 ms/);
+    const error = await client.getApi({ m: 'get_counties' }, id).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect(String(error)).toMatch(message);
   });
 
   test('redirects are followed, a POST staying a POST with its fields', async () => {

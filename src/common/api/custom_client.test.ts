@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   AnswerTooLargeError,
   charsetOf,
@@ -6,6 +6,7 @@ import {
   FetchTransport,
   HttpClientError,
   type HttpRequest,
+  HttpTimeoutError,
 } from './custom_client';
 
 const bytes = (...b: number[]) => new Uint8Array(b).buffer;
@@ -92,5 +93,80 @@ describe('FetchTransport limits and secrets', () => {
     expect(seen).toContain('key=***');
     expect(seen).toContain('ERR_INVALID_URL');
     for (const secret of ['s3cret', 'k%C3%A9y', 'kéy']) expect(seen).not.toContain(secret);
+  });
+});
+
+describe('FetchTransport time limits while the body arrives', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const request: HttpRequest = { method: 'GET', url: 'http://host/api?m=get_areas', headers: {} };
+  const part = new TextEncoder().encode('"a');
+  /** A body that sends `parts` parts, one every `everyMs`, then ends; or goes on for ever. */
+  const trickle = (everyMs: number, parts = Number.POSITIVE_INFINITY) => {
+    let sent = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return new ReadableStream<Uint8Array>({
+      pull: (c) =>
+        new Promise<void>((resolve) => {
+          timer = setTimeout(() => {
+            if (sent++ < parts) c.enqueue(part);
+            else c.close();
+            resolve();
+          }, everyMs);
+        }),
+      cancel: () => clearTimeout(timer),
+    });
+  };
+  /** A body that sends its first part at once and then nothing. */
+  const stalling = (first: Uint8Array | undefined) =>
+    new ReadableStream<Uint8Array>({ start: (c) => void (first && c.enqueue(first)) });
+  // The production limits: the fake fetch answers at once and ignores the abort signal, as a body
+  // of any making may.
+  const sending = (body: ReadableStream<Uint8Array>) =>
+    new FetchTransport({ fetch: async () => new Response(body) }).send(request);
+
+  /** The outcome of a send once `ms` have passed (pending when it has not settled). */
+  async function outcomeAfter(ms: number, sent: Promise<unknown>): Promise<unknown> {
+    let outcome: unknown = 'pending';
+    sent.then(
+      (answer) => (outcome = answer),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  test.each([
+    ['after a first part', part],
+    ['before any byte', undefined],
+  ])(
+    'a body that stops arriving %s fails as a time-out after 20 s of silence, not before',
+    async (_, first) => {
+      const sent = sending(stalling(first));
+      expect(await outcomeAfter(19_999, sent)).toBe('pending');
+      const error = await outcomeAfter(1, sent);
+      expect(error).toBeInstanceOf(HttpTimeoutError);
+      expect(String(error)).toContain('The answer stopped arriving: nothing for 20000 ms (http://host/api');
+    },
+  );
+
+  test('a slow answer that keeps arriving is read whole, however long it takes under the overall limit', async () => {
+    // A part every 15 s for 105 s.
+    const sent = sending(trickle(15_000, 6));
+    const answer = (await outcomeAfter(110_000, sent)) as { body: string };
+    expect(answer.body).toBe('"a'.repeat(6));
+  });
+
+  test('a body that trickles for ever still ends at the overall limit of 120 s', async () => {
+    const sent = sending(trickle(10_000));
+    expect(await outcomeAfter(119_999, sent)).toBe('pending');
+    const error = await outcomeAfter(1, sent);
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect(String(error)).toContain('The exchange did not finish within 120000 ms');
   });
 });

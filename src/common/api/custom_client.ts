@@ -47,6 +47,8 @@ export interface FetchTransportOptions {
   readonly connectTimeoutMs?: number;
   /** Time allowed for the whole exchange, body included. */
   readonly totalTimeoutMs?: number;
+  /** Time allowed between two parts of the body (from the headers on) before it counts as stalled. */
+  readonly idleTimeoutMs?: number;
   readonly fetch?: typeof globalThis.fetch;
   /** The largest answer body read. */
   readonly maxAnswerBytes?: number;
@@ -55,6 +57,11 @@ export interface FetchTransportOptions {
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const TOTAL_TIMEOUT_MS = 120_000;
 /**
+ * The longest silence allowed while the body arrives: a body that stops arriving fails at once
+ * rather than at the overall limit, and a slow one that keeps arriving is left alone.
+ */
+export const IDLE_TIMEOUT_MS = 20_000;
+/**
  * The largest answer body read: many times the largest catalogue answer (all areas of a region, a
  * few megabytes), so only a broken or hostile server reaches it.
  */
@@ -62,19 +69,22 @@ export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 
 /**
  * Sends over fetch. fetch reports no "connected" moment, so the connect time-out runs until the
- * answer's headers arrive; a second, overall limit ends an exchange whose body never finishes (one
+ * answer's headers arrive; from then on the body may go quiet for at most the idle limit between two
+ * parts, and an overall limit ends an exchange whose body never finishes however it trickles (one
  * such request would otherwise hold the update queue forever). Redirects are followed by the
  * platform; nothing is retried.
  */
 export class FetchTransport implements HttpTransport {
   private readonly connectTimeoutMs: number;
   private readonly totalTimeoutMs: number;
+  private readonly idleTimeoutMs: number;
   private readonly fetchFn: typeof globalThis.fetch;
   private readonly maxAnswerBytes: number;
 
   constructor(options: FetchTransportOptions = {}) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     this.totalTimeoutMs = options.totalTimeoutMs ?? TOTAL_TIMEOUT_MS;
+    this.idleTimeoutMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
     this.fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis);
     this.maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
   }
@@ -104,6 +114,20 @@ export class FetchTransport implements HttpTransport {
         ),
       this.totalTimeoutMs,
     );
+    let idleTimer: ReturnType<typeof setTimeout> | undefined;
+    const stillArriving = () => {
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(
+        () =>
+          abortWith(
+            new HttpTimeoutError(
+              `The answer stopped arriving: nothing for ${this.idleTimeoutMs} ms`,
+              address,
+            ),
+          ),
+        this.idleTimeoutMs,
+      );
+    };
     try {
       let response: Response;
       try {
@@ -123,7 +147,8 @@ export class FetchTransport implements HttpTransport {
       }
       let bytes: Uint8Array<ArrayBuffer>;
       try {
-        bytes = await readLimited(response, this.maxAnswerBytes, address);
+        stillArriving();
+        bytes = await readLimited(response, this.maxAnswerBytes, address, controller.signal, stillArriving);
       } catch (e) {
         if (e instanceof AnswerTooLargeError) {
           controller.abort(e);
@@ -139,6 +164,7 @@ export class FetchTransport implements HttpTransport {
     } finally {
       clearTimeout(connectTimer);
       clearTimeout(totalTimer);
+      clearTimeout(idleTimer);
     }
   }
 }
@@ -154,11 +180,16 @@ export class AnswerTooLargeError extends HttpClientError {
   }
 }
 
-/** The body's bytes, failing as soon as they pass `limit` (or the announced length does). */
+/**
+ * The body's bytes, failing as soon as they pass `limit` (or the announced length does), or when
+ * `signal` aborts (with its reason; the stream is cancelled). `onPart` hears of every part read.
+ */
 async function readLimited(
   response: Response,
   limit: number,
   address: string,
+  signal: AbortSignal,
+  onPart: () => void,
 ): Promise<Uint8Array<ArrayBuffer>> {
   if (Number(response.headers.get('content-length') ?? 0) > limit) {
     await response.body?.cancel().catch(() => undefined);
@@ -166,18 +197,36 @@ async function readLimited(
   }
   if (!response.body) return new Uint8Array(0);
   const reader = response.body.getReader();
+  // fetch errors its own body stream on an abort; a body of any other making (a test's, a proxy's)
+  // may not, so a read also ends when the signal aborts.
+  let stop: (reason: unknown) => void = () => {};
+  const aborted = new Promise<never>((_, reject) => (stop = reject));
+  aborted.catch(() => undefined);
+  const onAbort = () => {
+    stop(signal.reason);
+    void reader.cancel(signal.reason).catch(() => undefined);
+  };
+  if (signal.aborted) onAbort();
+  else signal.addEventListener('abort', onAbort, { once: true });
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel().catch(() => undefined);
-      throw new AnswerTooLargeError(limit, address);
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), aborted]);
+      if (done) break;
+      onPart();
+      size += value.byteLength;
+      if (size > limit) {
+        await reader.cancel().catch(() => undefined);
+        throw new AnswerTooLargeError(limit, address);
+      }
+      chunks.push(value);
     }
-    chunks.push(value);
+  } finally {
+    signal.removeEventListener('abort', onAbort);
   }
+  // A cancelled stream reads as ended: what came is not the whole answer.
+  if (signal.aborted) throw signal.reason;
   const out = new Uint8Array(size);
   let at = 0;
   for (const c of chunks) {

@@ -1,8 +1,17 @@
 import type { TextTable } from '../text_table';
 
-/** Texts of the app frame: the not-found screen, the dialogs and the start-up error screen. */
+/**
+ * Texts of the app frame: the not-found screen, the dialogs, the start-up error screen and the
+ * screen of a page whose code could not be loaded.
+ */
 export const frameTexts = {
   home: { sv: 'Hem', en: 'Home', de: 'Zuhause', fi: 'Koti' },
+  pageLoadFailed: {
+    sv: 'Sidan kunde inte laddas.',
+    en: 'The page could not be loaded.',
+    de: 'Die Seite konnte nicht geladen werden.',
+    fi: 'Sivua ei voitu ladata.',
+  },
   save: { sv: 'Spara', en: 'Save', de: 'Speichern', fi: 'Tallenna' },
   startupFailed: {
     sv: 'Appen kunde inte starta.',
