@@ -91,6 +91,21 @@ describe('the administration data', () => {
     expect((await w.counts()).slice(0, 3)).toEqual([0, 0, 0]);
   });
 
+  test('a listener that comes after a sign-out was handled unseen gets no organisations of the administrator', async () => {
+    const w = await adminWorld({ signedInAs: SAMPLE_USERS.admin });
+    await w.handled();
+    expect((await w.organizations.value(w.organizations.events.length))?.length).toBe(2);
+    // The home page is left while the administrator signs out.
+    w.organizations.sub.unsubscribe();
+    await w.users.signOut();
+    await until(async () => (await w.counts())[0] === 0);
+    await settle();
+
+    const later = record(w.admin.organizations);
+    expect(later.events).toEqual([]);
+    expect(await later.value(1)).toBeNull();
+  });
+
   test('the permits are joined in the organisations\u2019 order, each carrying its organisation in "suborgid"', async () => {
     // Both organisations answer a permit with the same id (and a "suborgid" of the server's own): the
     // stored row is the later one in the organisations' order, whichever answer arrived first.

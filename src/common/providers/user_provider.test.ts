@@ -259,6 +259,25 @@ describe('signing in and out', () => {
     expect(w.provider.isSignedIn.value).toBe(false);
   });
 
+  test('after one user signs out and another signs in, a new listener of the user never gets the first one', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.admin });
+    await w.updated(1);
+    const before = record(w.provider.user);
+    expect((await before.value(1))?.username).toBe(SAMPLE_USERS.admin);
+    // The profile page is left: nobody listens while the session changes.
+    before.sub.unsubscribe();
+    await w.provider.signOut();
+    await w.updated(2);
+    await w.provider.signIn(SAMPLE_USERS.angler, SAMPLE_PASSWORD);
+    await w.updated(3);
+
+    const after = record(w.provider.user);
+    expect(after.events).toEqual([]);
+    expect((await after.value(1))?.username).toBe(SAMPLE_USERS.angler);
+    await settle();
+    expect(after.events.map((e) => e.kind === 'value' && e.value?.username)).toEqual([SAMPLE_USERS.angler]);
+  });
+
   test('a sign-out whose store fails to delete fails, after the token in memory is already gone', async () => {
     const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
     await w.updated(1);
