@@ -106,6 +106,17 @@ describe('the administration data', () => {
     expect(await later.value(1)).toBeNull();
   });
 
+  test('the server refusing the session on an administration call ends it for the whole app', async () => {
+    server().controls.setFailure('adm_get_stats', { kind: 'error', code: 7 }, 1);
+    const w = await adminWorld({ signedInAs: SAMPLE_USERS.admin });
+    await until(async () => w.users.isSignedIn.value === false);
+    expect(w.secure.entries.has(SESSION_TOKEN_ENTRY)).toBe(false);
+    // The sign-out that followed cleared what the refused session had stored.
+    await until(async () => (await w.counts()).slice(0, 3).every((n) => n === 0));
+    await settle();
+    expect(w.organizations.events.at(-1)).toEqual({ kind: 'value', value: null });
+  });
+
   test('the permits are joined in the organisations\u2019 order, each carrying its organisation in "suborgid"', async () => {
     // Both organisations answer a permit with the same id (and a "suborgid" of the server's own): the
     // stored row is the later one in the organisations' order, whichever answer arrived first.

@@ -67,6 +67,16 @@ export class AdminProvider extends ApiProvider {
 
   async update(): Promise<void> {
     const session = this.users.session;
+    try {
+      await this.updateUnder(session);
+    } catch (error) {
+      // The server no longer accepting the session ends it for the whole app.
+      this.users.endRefusedSession(session, error);
+      throw error;
+    }
+  }
+
+  private async updateUnder(session: number): Promise<void> {
     const signedIn = await firstEvent(this.users.isSignedIn);
     const organizations = signedIn
       ? await this.apiClient.getApiObjects(
