@@ -95,6 +95,26 @@ test('the sign-out of a region change never shows the control-panel entry on the
   await phone.context.close();
 });
 
+test('signing out on the profile leads back to a home page without the control-panel entry', async () => {
+  const { phone, page } = await recordedPhone();
+  await gotoApp(page, '/');
+  await signInFromHome(page, ADMIN.username);
+  await page.getByRole('button', { name: 'Kontrollpanelen' }).waitFor();
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await page.getByText(ADMIN.texts[0], { exact: true }).waitFor();
+
+  await forgetTexts(page);
+  await page.getByRole('button', { name: 'Logga ut' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('button', { name: 'Mina fiskekort' }).waitFor();
+  // A little time for any paint that would follow the first one.
+  await page.waitForTimeout(300);
+  const shown = await textsHeld(page);
+  expect(shown.some((t) => t.includes('Mina fiskekort'))).toBe(true);
+  expect(shown.filter((t) => t.includes('Kontrollpanelen'))).toEqual([]);
+  await phone.context.close();
+});
+
 test('a permit refresh that the server answers "session not valid" turns the list into the sign-in prompt at once', async () => {
   const { phone, page } = await recordedPhone();
   await gotoApp(page, '/');

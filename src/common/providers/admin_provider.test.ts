@@ -106,6 +106,16 @@ describe('the administration data', () => {
     expect(await later.value(1)).toBeNull();
   });
 
+  test('a sign-out takes the organisations away at once, before its clear has run', async () => {
+    const w = await adminWorld({ signedInAs: SAMPLE_USERS.admin });
+    await w.handled();
+    expect((await w.organizations.value(w.organizations.events.length))?.length).toBe(2);
+    // Nothing has reached the store yet: the sign-out has only just begun.
+    const signingOut = w.users.signOut();
+    expect(w.organizations.events.at(-1)).toEqual({ kind: 'value', value: null });
+    await signingOut;
+  });
+
   test('the server refusing the session on an administration call ends it for the whole app', async () => {
     server().controls.setFailure('adm_get_stats', { kind: 'error', code: 7 }, 1);
     const w = await adminWorld({ signedInAs: SAMPLE_USERS.admin });
