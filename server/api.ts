@@ -185,7 +185,7 @@ export async function handleApiRequest(
   await deps.controls.passHold(name, params);
   const delay = deps.controls.delayFor(name);
   if (delay > 0) await sleep(delay);
-  const failure = hopsLeft === null ? deps.controls.takeFailure(name) : null;
+  const failure = hopsLeft === null ? deps.controls.takeFailure(name, headers['user-agent']) : null;
   if (failure?.kind === 'redirect') {
     redirect(res, url, Math.max(1, failure.hops ?? 1) - 1);
     return true;

@@ -128,6 +128,14 @@ interface FailureRule {
   failure: Failure;
   /** How many more requests it applies to; null for all until cleared. */
   remaining: number | null;
+  /** When given, the rule applies only to requests whose User-Agent contains this text. */
+  userAgent?: string;
+}
+
+/** Narrows a failure rule to the requests of one client (a browser test's marked phone). */
+export interface FailureScope {
+  /** Only requests whose User-Agent contains this text. */
+  readonly userAgent?: string;
 }
 
 interface Parked {
@@ -244,9 +252,14 @@ export class TestControls {
     });
   }
 
-  /** Makes `method` ("*" for all) fail as `failure`, for the next `times` requests or until cleared. */
-  setFailure(method: string, failure: Failure, times?: number): void {
-    this.failures.set(method, { failure, remaining: times ?? null });
+  /**
+   * Makes `method` ("*" for all) fail as `failure`, for the next `times` requests or until cleared;
+   * with a scope, only the requests of that client fail (and count).
+   */
+  setFailure(method: string, failure: Failure, times?: number, scope: FailureScope = {}): void {
+    const rule: FailureRule = { failure, remaining: times ?? null };
+    if (scope.userAgent !== undefined && scope.userAgent !== '') rule.userAgent = scope.userAgent;
+    this.failures.set(method, rule);
   }
 
   clearFailure(method?: string): void {
@@ -254,11 +267,12 @@ export class TestControls {
     else this.failures.delete(method);
   }
 
-  /** The failure that applies to this request, counting it down. */
-  takeFailure(method: string): Failure | null {
+  /** The failure that applies to this request (sent with `userAgent`), counting it down. */
+  takeFailure(method: string, userAgent = ''): Failure | null {
     const key = this.failures.has(method) ? method : this.failures.has('*') ? '*' : null;
     if (key === null) return null;
     const rule = this.failures.get(key)!;
+    if (rule.userAgent !== undefined && !userAgent.includes(rule.userAgent)) return null;
     if (rule.remaining !== null) {
       rule.remaining -= 1;
       if (rule.remaining <= 0) this.failures.delete(key);

@@ -338,6 +338,30 @@ describe('controls', () => {
     expect(server.controls.requests()).toEqual([]);
     expect((await control({ action: 'explode' })).ok).toBe(false);
   });
+
+  test('a failure scoped to a user agent leaves the requests of other clients alone', async () => {
+    await fetch(`${server.url}/__test/control`, {
+      method: 'POST',
+      body: JSON.stringify({
+        action: 'fail',
+        method: 'get_baits',
+        failure: { kind: 'error', code: 7 },
+        times: 1,
+        userAgent: 'phone-17',
+      }),
+    });
+    const asClient = async (userAgent: string) => {
+      const query = new URLSearchParams({ key: server.apiKey, lang: 'sv', m: 'get_baits' });
+      const res = await fetch(`${server.regionHost('se')}/api/v2/api.php?${query}`, {
+        headers: { 'User-Agent': userAgent },
+      });
+      return ((await res.json()) as { status: string }).status;
+    };
+    // Another client's request neither fails nor uses up the rule; the marked one does, once.
+    expect(await asClient('Mozilla/5.0 phone-3')).toBe('success');
+    expect(await asClient('Mozilla/5.0 phone-17')).toBe('error');
+    expect(await asClient('Mozilla/5.0 phone-17')).toBe('success');
+  });
 });
 
 describe('CORS', () => {

@@ -113,6 +113,7 @@ interface ControlCommand {
   ms?: number;
   failure?: Failure;
   times?: number;
+  userAgent?: string;
   region?: Region;
   username?: string;
 }
@@ -165,7 +166,7 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
         if (!cmd.failure || typeof cmd.failure.kind !== 'string') {
           return { ok: false, error: 'fail needs a failure with a kind' };
         }
-        controls.setFailure(method, cmd.failure, cmd.times);
+        controls.setFailure(method, cmd.failure, cmd.times, { userAgent: cmd.userAgent });
         return { ok: true };
       case 'clearFailure':
         controls.clearFailure(cmd.method);

@@ -91,6 +91,42 @@ describe('the administration data', () => {
     expect((await w.counts()).slice(0, 3)).toEqual([0, 0, 0]);
   });
 
+  test('a listener that comes after a sign-out was handled unseen gets no organisations of the administrator', async () => {
+    const w = await adminWorld({ signedInAs: SAMPLE_USERS.admin });
+    await w.handled();
+    expect((await w.organizations.value(w.organizations.events.length))?.length).toBe(2);
+    // The home page is left while the administrator signs out.
+    w.organizations.sub.unsubscribe();
+    await w.users.signOut();
+    await until(async () => (await w.counts())[0] === 0);
+    await settle();
+
+    const later = record(w.admin.organizations);
+    expect(later.events).toEqual([]);
+    expect(await later.value(1)).toBeNull();
+  });
+
+  test('a sign-out takes the organisations away at once, before its clear has run', async () => {
+    const w = await adminWorld({ signedInAs: SAMPLE_USERS.admin });
+    await w.handled();
+    expect((await w.organizations.value(w.organizations.events.length))?.length).toBe(2);
+    // Nothing has reached the store yet: the sign-out has only just begun.
+    const signingOut = w.users.signOut();
+    expect(w.organizations.events.at(-1)).toEqual({ kind: 'value', value: null });
+    await signingOut;
+  });
+
+  test('the server refusing the session on an administration call ends it for the whole app', async () => {
+    server().controls.setFailure('adm_get_stats', { kind: 'error', code: 7 }, 1);
+    const w = await adminWorld({ signedInAs: SAMPLE_USERS.admin });
+    await until(async () => w.users.isSignedIn.value === false);
+    expect(w.secure.entries.has(SESSION_TOKEN_ENTRY)).toBe(false);
+    // The sign-out that followed cleared what the refused session had stored.
+    await until(async () => (await w.counts()).slice(0, 3).every((n) => n === 0));
+    await settle();
+    expect(w.organizations.events.at(-1)).toEqual({ kind: 'value', value: null });
+  });
+
   test('the permits are joined in the organisations\u2019 order, each carrying its organisation in "suborgid"', async () => {
     // Both organisations answer a permit with the same id (and a "suborgid" of the server's own): the
     // stored row is the later one in the organisations' order, whichever answer arrived first.

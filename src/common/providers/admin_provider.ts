@@ -1,4 +1,4 @@
-import { combineLatest, concatMap, map } from 'rxjs';
+import { combineLatest, concatMap, defer, map } from 'rxjs';
 import { payloadObject } from '../api/payload';
 import type { AdminDao } from '../database/daos/admin_dao';
 import { AdminOrganization } from '../database/tables/admin_organizations';
@@ -31,7 +31,7 @@ export class AdminProvider extends ApiProvider {
   /** The sign-in state for which the last sign-in-driven update finished. */
   readonly #loaded = new ValueSubject<boolean>(false);
   private readonly adminDao: AdminDao;
-  /** The administered organisations; null while not loaded and none are stored. */
+  /** The administered organisations; null while signed out, or while not loaded and none are stored. */
   readonly organizations: ReplayStream<AdminOrganization[] | null>;
   private readonly users: UserProvider;
 
@@ -39,16 +39,23 @@ export class AdminProvider extends ApiProvider {
     super('AdminProvider', context);
     this.adminDao = providerDatabase(context).adminDao;
     this.registerForUpdates();
+    this.users = (context.locator ?? serviceLocator).get(UserProvider);
     this.organizations = ReplayStream.kept(
-      combineLatest([this.adminDao.allOrganizations(), this.#loaded.stream]).pipe(
-        map(([stored, loaded]): StreamEvent<AdminOrganization[] | null> => {
+      combineLatest([
+        this.adminDao.allOrganizations(),
+        this.#loaded.stream,
+        defer(() => this.users.isSignedIn),
+      ]).pipe(
+        map(([stored, loaded, signedIn]): StreamEvent<AdminOrganization[] | null> => {
           if (stored.kind === 'error') return stored;
           if (loaded.kind === 'error') return loaded;
+          if (signedIn.kind === 'error') return signedIn;
+          // Nobody signed in administers anything, also while the sign-out's clear is still running.
+          if (!signedIn.value) return valueEvent(null);
           return valueEvent(!loaded.value && stored.value.length === 0 ? null : stored.value);
         }),
       ),
     );
-    this.users = (context.locator ?? serviceLocator).get(UserProvider);
     // One sign-in event at a time, in order: update, then remember for which state it loaded.
     this.users.isSignedIn
       .pipe(
@@ -67,6 +74,16 @@ export class AdminProvider extends ApiProvider {
 
   async update(): Promise<void> {
     const session = this.users.session;
+    try {
+      await this.updateUnder(session);
+    } catch (error) {
+      // The server no longer accepting the session ends it for the whole app.
+      this.users.endRefusedSession(session, error);
+      throw error;
+    }
+  }
+
+  private async updateUnder(session: number): Promise<void> {
     const signedIn = await firstEvent(this.users.isSignedIn);
     const organizations = signedIn
       ? await this.apiClient.getApiObjects(

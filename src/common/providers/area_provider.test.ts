@@ -136,7 +136,7 @@ describe('AreaProvider and OrganizationProvider', () => {
     expect(last?.kind === 'value' && last.value.area.id).toBe(id);
   });
 
-  test('a page that reads getArea on every render leaves no watch running once it is gone, and a late listener still gets the area', async () => {
+  test('a page that reads getArea on every render leaves no watch running once it is gone, and a late listener gets the area as stored now', async () => {
     const w = await world();
     await Promise.all([w.areas.update(), w.organizations.update()]);
     const id = local.server().state('se').catalogue('sv').areas[0]!.ID as number;
@@ -158,7 +158,8 @@ describe('AreaProvider and OrganizationProvider', () => {
     await settle();
     expect(runs).toBe(0);
     const late = record(stream);
-    expect(late.events[0]?.kind === 'value' && late.events[0].value.isFavorite).toBe(false);
-    expect((await late.value(2)).isFavorite).toBe(true);
+    // Nothing of the stopped watch: the first event is the fresh read, with the new star.
+    expect(late.events).toEqual([]);
+    expect((await late.value(1)).isFavorite).toBe(true);
   });
 });

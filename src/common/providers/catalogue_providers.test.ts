@@ -14,7 +14,7 @@ import { InfoTextProvider } from './info_text_provider';
 import { OrganizationProvider } from './organization_provider';
 import { ProductProvider } from './product_provider';
 import { RulesProvider } from './rules_provider';
-import { providerWorld, rowCounts, snapshot, withLocalServer } from './test_support';
+import { providerWorld, regionOf, rowCounts, snapshot, withLocalServer } from './test_support';
 
 const local = withLocalServer();
 
@@ -229,6 +229,31 @@ describe('counties, permits, rules, species, techniques, articles and info texts
         .filter((id) => named.has(id))
         .sort(),
     );
+  });
+
+  test('after a region change made while nobody listened, counties and fish give only the new region\u2019s rows', async () => {
+    const w = await world();
+    const areas = new AreaProvider(w.context);
+    const organizations = new OrganizationProvider(w.context);
+    const updateAll = () =>
+      Promise.all([w.counties.update(), w.fish.update(), areas.update(), organizations.update()]);
+    await updateAll();
+    const ids = (rows: readonly { id: number }[]) => rows.map((r) => r.id).sort((a, b) => a - b);
+    const swedish = { counties: record(w.counties.counties), fish: record(w.fish.fish) };
+    const before = { counties: ids(await swedish.counties.value(1)), fish: ids(await swedish.fish.value(1)) };
+    swedish.counties.sub.unsubscribe();
+    swedish.fish.sub.unsubscribe();
+
+    w.regions.add(regionOf(local.server(), 'ax'));
+    await updateAll();
+    const aland = local.server().state('ax').catalogue('sv');
+    const later = { counties: record(w.counties.counties), fish: record(w.fish.fish) };
+    expect([later.counties.events, later.fish.events]).toEqual([[], []]);
+    const after = { counties: ids(await later.counties.value(1)), fish: ids(await later.fish.value(1)) };
+    expect(after.fish).toEqual(ids(aland.fishes.map((f) => ({ id: f.ID as number }))));
+    expect(after.counties.length).toBeGreaterThan(0);
+    expect(after.counties.every((id) => aland.counties.some((c) => c.ID === id))).toBe(true);
+    expect(after).not.toEqual(before);
   });
 
   test('the read streams of permits, rules, species, techniques, baits and articles', async () => {

@@ -46,6 +46,18 @@ test('a listener that comes back to the same stream gets no repeat of the locale
   expect(again).toEqual(['en', 'de']);
 });
 
+test('a listener that comes back after the locale returned to the seed gets that locale', () => {
+  const p = new LocaleProvider('sv');
+  const stream = p.language;
+  const sub = stream.subscribe(() => undefined);
+  p.setLocale('en');
+  p.setLocale('sv');
+  sub.unsubscribe();
+  const again: string[] = [];
+  stream.subscribe((e) => e.kind === 'value' && again.push(e.value));
+  expect(again).toEqual(['sv']);
+});
+
 test.each([
   ['sv', 'sv'],
   ['en-GB', 'en'],

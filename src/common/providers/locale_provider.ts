@@ -41,17 +41,18 @@ export class LocaleProvider {
    */
   get language(): ReplayStream<AppLocale> {
     const current = this.locale;
-    // Compared with what the stream holds when a listening starts, so a listener that comes after
-    // the others have left does not get the locale it already holds a second time.
+    // Compared with the seed while the stream holds it, so the first listener does not get the
+    // locale a second time. A later listening starts with nothing held (the stream forgets its value
+    // when its listeners have left) and gets the current locale first.
     const changes = defer(() => {
-      const held = stream.value ?? current;
-      return this.subject.stream.pipe(
-        map((e) => (e.kind === 'value' ? e.value : held)),
-        startWith(held),
+      const held = stream.value;
+      const locales = this.subject.stream.pipe(
+        map((e) => (e.kind === 'value' ? e.value : this.locale)),
         distinctUntilChanged(),
-        skip(1),
-        map((l) => valueEvent(l)),
       );
+      return (
+        held === undefined ? locales : locales.pipe(startWith(held), distinctUntilChanged(), skip(1))
+      ).pipe(map((l) => valueEvent(l)));
     });
     const stream: ReplayStream<AppLocale> = ReplayStream.shared(changes, { seed: current });
     return stream;

@@ -37,22 +37,23 @@ async function userWorld(options: { signedInAs?: string } = {}) {
 
 type World = Awaited<ReturnType<typeof userWorld>>;
 
+const someUser = () =>
+  User.fromJson({
+    ID: 1,
+    username: 'someone',
+    loggedin: '1',
+    IP1: '',
+    IP2: '',
+    name: 'Some One',
+    email: 'a@b.se',
+    created: '',
+    mypage: '',
+    profile: '',
+  });
+
 /** Fills the three tables with one row each, so that a clear shows. */
 async function fillUserTables(w: World) {
-  await w.db.usersDao.insertAndClear(
-    User.fromJson({
-      ID: 1,
-      username: 'someone',
-      loggedin: '1',
-      IP1: '',
-      IP2: '',
-      name: 'Some One',
-      email: 'a@b.se',
-      created: '',
-      mypage: '',
-      profile: '',
-    }),
-  );
+  await w.db.usersDao.insertAndClear(someUser());
   await w.db.usersDao.setUserAreaFavorite(5, true);
   const [permit] = server().state('se').accounts.find(SAMPLE_USERS.angler)!.permits;
   await w.db.userProductsDao.insertAndClear([UserProduct.fromJson(permit!)]);
@@ -259,6 +260,25 @@ describe('signing in and out', () => {
     expect(w.provider.isSignedIn.value).toBe(false);
   });
 
+  test('after one user signs out and another signs in, a new listener of the user never gets the first one', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.admin });
+    await w.updated(1);
+    const before = record(w.provider.user);
+    expect((await before.value(1))?.username).toBe(SAMPLE_USERS.admin);
+    // The profile page is left: nobody listens while the session changes.
+    before.sub.unsubscribe();
+    await w.provider.signOut();
+    await w.updated(2);
+    await w.provider.signIn(SAMPLE_USERS.angler, SAMPLE_PASSWORD);
+    await w.updated(3);
+
+    const after = record(w.provider.user);
+    expect(after.events).toEqual([]);
+    expect((await after.value(1))?.username).toBe(SAMPLE_USERS.angler);
+    await settle();
+    expect(after.events.map((e) => e.kind === 'value' && e.value?.username)).toEqual([SAMPLE_USERS.angler]);
+  });
+
   test('a sign-out whose store fails to delete fails, after the token in memory is already gone', async () => {
     const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
     await w.updated(1);
@@ -268,16 +288,65 @@ describe('signing in and out', () => {
     expect(await w.updated(2)).toBe(false);
   });
 
-  test('an authentication failure deletes the stored token but keeps the one in memory', async () => {
+  test.each([
+    ['a permit refresh', 'user_products', (p: UserProvider) => p.refreshProducts()],
+    ['an address edit', 'user_set_del_adr', (p: UserProvider) => p.setUserInfo(someUser())],
+    ['a favourite toggle', 'user_add_favorite', (p: UserProvider) => p.setAreaFavorite(5, true)],
+  ])(
+    'the server refusing the session on %s ends it: signed out, token deleted, data cleared',
+    async (_, method, act) => {
+      const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+      await w.updated(1);
+      const signedIn = record(w.provider.isSignedIn);
+      server().controls.setFailure(method, { kind: 'error', code: 7 }, 1);
+
+      const failure = await act(w.provider).catch((e: unknown) => e);
+      expect((failure as ApiResponseData).errorCode).toBe(7);
+      expect(signedIn.events.at(-1)).toEqual({ kind: 'value', value: false });
+      expect(w.secure.entries.has(SESSION_TOKEN_ENTRY)).toBe(false);
+      expect(await w.updated(2)).toBe(false);
+      expect(await w.counts()).toEqual([0, 0, 0]);
+    },
+  );
+
+  test('a stored token the server no longer knows ends the session at start, and a missing one on the next call', async () => {
     const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
     await w.updated(1);
-    server().controls.setFailure('user_products', { kind: 'error', code: 7 }, 1);
-
-    const failure = await w.provider.refreshProducts().catch((e: unknown) => e);
-    expect((failure as ApiResponseData).errorCode).toBe(7);
-    expect(w.secure.entries.has(SESSION_TOKEN_ENTRY)).toBe(false);
-    expect(w.provider.isSignedIn.value).toBe(true);
+    // The token is gone from the store while the session in memory goes on.
+    w.secure.entries.delete(SESSION_TOKEN_ENTRY);
     await expect(w.provider.refreshProducts()).rejects.toThrow(MISSING_TOKEN_MESSAGE);
+    expect(w.provider.isSignedIn.value).toBe(false);
+
+    // A token kept from a session the server has since ended.
+    const restored = await providerWorld(server());
+    restored.secure.entries.set(SESSION_TOKEN_ENTRY, 'ended-long-ago');
+    const provider = new UserProvider({ ...restored.context, sessionStorage: restored.session });
+    const hasData = record(provider.hasData);
+    // The restored session's update fails and ends it; the sign-out's update then clears.
+    expect(await hasData.value(2)).toBe(false);
+    expect(provider.isSignedIn.value).toBe(false);
+    expect(restored.secure.entries.has(SESSION_TOKEN_ENTRY)).toBe(false);
+  });
+
+  test('other failures, and a refusal of a session that has already ended, leave the current session alone', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    server().controls.setFailure('user_products', { kind: 'http500' }, 1);
+    await expect(w.provider.refreshProducts()).rejects.toBeDefined();
+    expect(w.provider.isSignedIn.value).toBe(true);
+
+    // A refresh of this session is answered "not valid" only after another user has signed in.
+    server().controls.hold('user_products');
+    const late = w.provider.refreshProducts().catch((e: unknown) => e);
+    await server().controls.waitForHeld('user_products');
+    server().controls.setFailure('user_products', { kind: 'error', code: 7 }, 1);
+    await w.provider.signOut();
+    const signingIn = w.provider.signIn(SAMPLE_USERS.admin, SAMPLE_PASSWORD);
+    server().controls.release('user_products');
+    await signingIn;
+    expect(((await late) as ApiResponseData).errorCode).toBe(7);
+    expect(w.provider.isSignedIn.value).toBe(true);
+    expect(w.secure.entries.has(SESSION_TOKEN_ENTRY)).toBe(true);
   });
 });
 

@@ -1,5 +1,7 @@
 import { Observable, of, switchMap } from 'rxjs';
-import { kindOf } from '../api/models/api_response';
+import { MISSING_TOKEN_MESSAGE } from '../api/api_client';
+import { ApiResponseData, kindOf } from '../api/models/api_response';
+import { NelmoraErrorCode } from '../api/nelmora_error_code';
 import { payloadObject } from '../api/payload';
 import type { UserProductsDao } from '../database/daos/user_products_dao';
 import type { UsersDao } from '../database/daos/users_dao';
@@ -65,6 +67,10 @@ export function sessionTokenFrom(payload: JsonValue): string {
  * Each token event starts a new session. An update, permit refresh or address edit started under
  * one session stores nothing once another session has begun: on a shared device a slow signed-in
  * update must not write the previous user's data back after a sign-out.
+ *
+ * A session the server no longer accepts (code 7; the API client has deleted the stored token) or
+ * whose stored token is gone ends here too, as a sign-out: the screens that need a signed-in user
+ * follow `isSignedIn` and turn to their sign-in prompt at once, and the user's data is cleared.
  */
 export class UserProvider extends ApiProvider {
   /** True once the stored token has been read. */
@@ -136,6 +142,7 @@ export class UserProvider extends ApiProvider {
       try {
         await settleAll([this.fetchUser(session), this.fetchProducts(session), this.fetchFavorites(session)]);
       } catch (error) {
+        this.endRefusedSession(session, error);
         // Started without a network, the store still holds what this user's last run stored (a
         // sign-out clears it): that is the user's data until the next update, not a reason to wait.
         if (session === this.#restoredSession && this.#hasData.value !== true && this.isCurrent(session)) {
@@ -215,10 +222,13 @@ export class UserProvider extends ApiProvider {
   /** Sends the row's delivery address; when the server took it, stores the row. */
   async setUserInfo(user: User): Promise<void> {
     const session = this.#session;
-    await this.apiClient.postApi(
-      { m: 'user_set_del_adr', adr: user.address ?? '', town: user.town ?? '', zip: user.zip ?? '' },
-      ignore,
-      { authenticate: true },
+    await this.ofSession(
+      session,
+      this.apiClient.postApi(
+        { m: 'user_set_del_adr', adr: user.address ?? '', town: user.town ?? '', zip: user.zip ?? '' },
+        ignore,
+        { authenticate: true },
+      ),
     );
     if (this.isCurrent(session)) await this.usersDao.insertAndClear(user);
   }
@@ -230,17 +240,21 @@ export class UserProvider extends ApiProvider {
   async setAreaFavorite(areaId: number, favorite: boolean): Promise<void> {
     await settleAll([
       this.usersDao.setUserAreaFavorite(areaId, favorite),
-      this.apiClient.postApi(
-        { m: favorite ? 'user_add_favorite' : 'user_remove_favorite', areaid: String(areaId) },
-        ignore,
-        { authenticate: true },
+      this.ofSession(
+        this.#session,
+        this.apiClient.postApi(
+          { m: favorite ? 'user_add_favorite' : 'user_remove_favorite', areaid: String(areaId) },
+          ignore,
+          { authenticate: true },
+        ),
       ),
     ]);
   }
 
   /** Fetches the bought permits again and replaces the stored ones. */
   refreshProducts(): Promise<void> {
-    return this.fetchProducts(this.#session);
+    const session = this.#session;
+    return this.ofSession(session, this.fetchProducts(session));
   }
 
   /**
@@ -268,8 +282,34 @@ export class UserProvider extends ApiProvider {
 
   /** Deletes the account on the server, then signs out. */
   async deleteUser(): Promise<void> {
-    await this.apiClient.postApi({ m: 'user_delete' }, ignore, { authenticate: true });
+    await this.ofSession(
+      this.#session,
+      this.apiClient.postApi({ m: 'user_delete' }, ignore, { authenticate: true }),
+    );
     await this.signOut();
+  }
+
+  /**
+   * Ends `session` when `error` says that the server no longer accepts it (code 7) or that its stored
+   * token is gone; a failure of any other kind, or of a session that has already ended, changes
+   * nothing. The administration provider hands its failures here too.
+   */
+  endRefusedSession(session: number, error: unknown): void {
+    if (!sessionRefused(error) || session !== this.#session || this.#token.value == null) return;
+    debugLog('UserProvider: the server no longer accepts the session; signing out');
+    this.signOut().catch((e: unknown) =>
+      debugLog(`UserProvider: signing out the refused session failed: ${e}`),
+    );
+  }
+
+  /** `call`, made under `session`; a refusal of the session ends it before the failure goes on. */
+  private async ofSession<T>(session: number, call: Promise<T>): Promise<T> {
+    try {
+      return await call;
+    } catch (error) {
+      this.endRefusedSession(session, error);
+      throw error;
+    }
   }
 
   private startSession(token: string | null): void {
@@ -328,6 +368,12 @@ export class UserProvider extends ApiProvider {
 }
 
 const ignore = (): void => undefined;
+
+/** The server's answer that the session is not valid, or no stored token to send. */
+function sessionRefused(error: unknown): boolean {
+  if (error instanceof ApiResponseData) return error.errorCode === NelmoraErrorCode.AuthenticationFailure;
+  return error instanceof Error && error.message === MISSING_TOKEN_MESSAGE;
+}
 
 /**
  * The flags of the token, without the one that repeats `seed` as the listening starts: the token's

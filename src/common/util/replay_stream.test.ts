@@ -86,24 +86,61 @@ describe('ReplayStream', () => {
     const c = record(stream);
     expect(src.connects).toBe(2);
     src.push('y');
-    // The held value first, then what the new watch delivers.
-    expect(c.values()).toEqual(['x', 'y']);
+    // Only what the new watch delivers: the value of the stopped one may be gone from the store.
+    expect(c.values()).toEqual(['y']);
   });
 
-  test('kept: a stream nobody listens to stops its watch; a late listener gets the held value, then the new watch', () => {
+  test.each([
+    ['shared', ReplayStream.shared],
+    ['kept', ReplayStream.kept],
+  ] as const)('%s: once its watch has stopped, a new listener never receives the old value', (_, make) => {
     const src = countingSource<string>();
-    const stream = ReplayStream.kept(src.source);
+    const stream = make(src.source);
     const a = record(stream);
-    src.push('first');
+    src.push('orgadmin');
     a.unsubscribe();
     // A screen that read a new kept stream on every render leaves no watch behind.
     expect(src.active).toBe(0);
+    expect(stream.latest).toBeUndefined();
     src.push('unseen');
     const late = record(stream);
     expect(src.connects).toBe(2);
-    src.push('current');
-    expect(late.values()).toEqual(['first', 'current']);
-    expect(stream.value).toBe('current');
+    expect(late.events).toEqual([]);
+    src.push('testuser');
+    expect(late.values()).toEqual(['testuser']);
+    expect(stream.value).toBe('testuser');
+  });
+
+  test.each([
+    ['a value', (src: ReturnType<typeof countingSource<string>>) => src.push('old')],
+    ['an error event', (src: ReturnType<typeof countingSource<string>>) => src.fail('no row')],
+  ])('a stream whose watch stopped after %s replays nothing to the next listener', (_, last) => {
+    const src = countingSource<string>();
+    const stream = ReplayStream.kept(src.source);
+    const a = record(stream);
+    last(src);
+    a.unsubscribe();
+    const b = record(stream);
+    expect(b.events).toEqual([]);
+  });
+
+  test('a source that cannot go on forgets its event with its connection', () => {
+    let attempts = 0;
+    const source = new Observable<StreamEvent<number>>((subscriber) => {
+      attempts++;
+      if (attempts === 1) {
+        subscriber.next(valueEvent(1));
+        subscriber.error(new Error('closed'));
+      }
+    });
+    const stream = ReplayStream.kept(source);
+    const failed: unknown[] = [];
+    stream.subscribe({ error: (e) => failed.push(e) });
+    expect(failed).toHaveLength(1);
+    expect(stream.latest).toBeUndefined();
+    const b = record(stream);
+    expect(attempts).toBe(2);
+    expect(b.events).toEqual([]);
   });
 
   test('seeded: holds the seed before the first listener and delivers the first result after it', () => {
@@ -115,6 +152,16 @@ describe('ReplayStream', () => {
     expect(a.values()).toEqual([7, 8]);
     // A seed of null is still a seed.
     expect(ReplayStream.kept(src.source, { seed: null }).hasValue).toBe(true);
+  });
+
+  test('seeded: the seed is forgotten with the first listening, like any held value', () => {
+    const src = countingSource<number>();
+    const stream = ReplayStream.shared(src.source, { seed: 7 });
+    record(stream).unsubscribe();
+    expect(stream.hasValue).toBe(false);
+    const b = record(stream);
+    src.push(9);
+    expect(b.values()).toEqual([9]);
   });
 
   test('a completed source completes its listeners; later listeners get the last event and completion', () => {
@@ -139,6 +186,12 @@ describe('ValueSubject', () => {
     s.add('se');
     s.add('se');
     expect(a.values()).toEqual(['se', 'se']);
+    expect(record(s.stream).values()).toEqual(['se']);
+  });
+
+  test('keeps its value when its last listener leaves: it is the only copy', () => {
+    const s = new ValueSubject('se');
+    record(s.stream).unsubscribe();
     expect(record(s.stream).values()).toEqual(['se']);
   });
 

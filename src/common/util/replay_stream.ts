@@ -9,15 +9,18 @@ import { type EventStream, errorEvent, type StreamEvent, valueEvent } from './st
  *   coming after that starts a new listening (which first delivers the source's current result);
  * - kept: meant to live as long as its stream object. It too lets go of its source when its last
  *   listener leaves: many reads make a new kept stream on every call, and a watch held for each of
- *   them would run on every change of its tables for as long as the app lives. A later listener
- *   gets the held event at once, then what the new listening delivers, so it sees what a watch that
- *   never ended would have shown.
- * A seeded stream holds the given value before the source's first event. A `ValueSubject` feeds a
- * ReplayStream directly instead of a source.
+ *   them would run on every change of its tables for as long as the app lives.
+ * Once the listening has stopped, the stream forgets its event: nothing told it of the changes since,
+ * so what it held may be gone from the store (the previous user after a sign-out, the other region's
+ * rows). A later listener gets only what the new listening delivers, the source's current result.
+ * A seeded stream holds the given value before the source's first event, until its first listening
+ * stops. A `ValueSubject` feeds a ReplayStream directly instead of a source, and always holds its
+ * latest value.
  *
  * When the source completes, every listener completes; later listeners still get the latest event,
  * then completion. A source that fails through RxJS's error channel (it cannot go on) passes that
- * failure to its listeners and forgets its connection, so a later listener connects again.
+ * failure to its listeners and forgets its connection and its event, so a later listener connects
+ * again.
  */
 export class ReplayStream<T> extends Observable<StreamEvent<T>> {
   private readonly core: ReplayCore<T>;
@@ -110,6 +113,7 @@ export class ReplayCore<T> {
       error: (err: unknown) => {
         this.connected = false;
         this.connection = undefined;
+        this.latest = undefined;
         for (const l of [...this.listeners]) l.error(err);
         this.listeners.clear();
       },
@@ -122,9 +126,12 @@ export class ReplayCore<T> {
   private detach(subscriber: Subscriber<StreamEvent<T>>): void {
     if (!this.listeners.delete(subscriber)) return;
     if (this.listeners.size > 0) return;
+    // A source-less core (a ValueSubject) has no listening to stop and keeps its value.
+    if (this.source === undefined) return;
     this.connection?.unsubscribe();
     this.connection = undefined;
     this.connected = false;
+    if (!this.completed) this.latest = undefined;
   }
 }
 
