@@ -186,6 +186,17 @@ test('a permit the signed-in user does not have shows the error screen once the 
   expect(await page.getByRole('heading', { level: 1, name: 'Ett fel uppstod' }).count()).toBe(0);
 });
 
+test('the page of a permit opened signed out asks for a sign-in and leads to it', async () => {
+  const phone = await freshPhone();
+  const page = await phone.newPage();
+  await gotoApp(page, '/user-product/9');
+  await page.getByText('Du behöver vara inloggad för att se dina fiskekort').waitFor();
+  expect(await page.getByRole('progressbar').count()).toBe(0);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  await page.waitForURL(/\/sign-in$/);
+});
+
 /** Sets the browser's preferred languages as the user would in the system settings. */
 async function setBrowserLanguages(page: Page, languages: string[]): Promise<void> {
   await page.evaluate((list) => {

@@ -79,12 +79,13 @@ export function MyProductsListScreen(): ReactNode {
     <BetterStreamBuilder
       stream={signedIn}
       loadingBuilder={() => null}
-      builder={(isSignedIn) => (isSignedIn ? <MyProductsList /> : <NotSignedIn />)}
+      builder={(isSignedIn) => (isSignedIn ? <MyProductsList /> : <PermitsSignInScreen />)}
     />
   );
 }
 
-function NotSignedIn(): ReactNode {
+/** The permit pages signed out: why they need an account, and the way to sign in. */
+export function PermitsSignInScreen(): ReactNode {
   const l10n = useL10n();
   return (
     <>

@@ -31,6 +31,7 @@ import { PERMIT_CODE_FONT, YELLOW } from '../theme';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RegionBuilder } from '../widgets/region_builder';
 import { ProductRulePage } from './area_details/product_rules/product_rules_page';
+import { PermitsSignInScreen } from './my_products_list_screen';
 
 export const userProductDetailRoute: AppRoute = {
   path: ':userProductId',
@@ -92,6 +93,10 @@ export function UserProductDetailScreen(props: {
   // Once the signed-in user's permits are stored, an id that is not among them shows the error screen.
   const event = useReplayStream(userProduct);
   const hasData = useReplayStream(userProvider.hasData);
+  // A permit is only ever shown to its holder: signed out (or once the session ends) the page asks
+  // for a sign-in instead of waiting for a permit that will not come.
+  const signedIn = useReplayStream(useMemo(() => userProvider.isSignedIn, [userProvider]));
+  if (signedIn?.kind === 'value' && !signedIn.value) return <PermitsSignInScreen />;
   if (event?.kind === 'error' && hasData?.kind === 'value' && hasData.value) return <NotFoundScreen />;
   return (
     <BetterStreamBuilder
