@@ -19,6 +19,7 @@ import {
   type FetchTransportOptions,
   HttpClientError,
   HttpTimeoutError,
+  type HttpTransport,
 } from './custom_client';
 import { ApiResponseData } from './models/api_response';
 import { NelmoraErrorCode } from './nelmora_error_code';
@@ -199,6 +200,33 @@ describe('authenticated calls', () => {
     await expect(client.getApi({ m: 'user_info' }, id, { authenticate: true })).rejects.toThrow(
       MISSING_TOKEN_MESSAGE,
     );
+  });
+
+  test('a late code 7 for a token no longer stored leaves the new sign-in\u2019s token alone', async () => {
+    const { client: signInClient, secure, regions, locale } = setup();
+    const newToken = await signIn(secure, signInClient);
+    secure.entries.set(SESSION_TOKEN_ENTRY, 'refused-old-token');
+    const inner = new FetchTransport();
+    // The user signs in anew while the call with the old token is on its way.
+    const transport: HttpTransport = {
+      send: async (request) => {
+        const answer = await inner.send(request);
+        secure.entries.set(SESSION_TOKEN_ENTRY, newToken);
+        return answer;
+      },
+    };
+    const client = new ApiClient({
+      apiKey: server.apiKey,
+      regions: { currentRegion: regions.stream },
+      locale,
+      session: new SessionTokenStore(() => secure),
+      transport: () => transport,
+    });
+    const error = await client
+      .getApi({ m: 'user_info' }, id, { authenticate: true })
+      .catch((e: unknown) => e);
+    expect((error as ApiResponseData).errorCode).toBe(NelmoraErrorCode.AuthenticationFailure);
+    expect(secure.entries.get(SESSION_TOKEN_ENTRY)).toBe(newToken);
   });
 
   test('another error code only throws and keeps the token', async () => {

@@ -158,10 +158,12 @@ export class ApiClient {
     const displayUrl = method === HttpMethod.GET ? `${base}?${shown}` : base;
 
     const headers: Record<string, string> = {};
+    let sentToken: string | undefined;
     if (authenticate) {
       const token = await context.session.read();
       if (token == null) throw new Error(MISSING_TOKEN_MESSAGE);
       headers.Authorization = `Bearer ${token}`;
+      sentToken = token;
     }
 
     debugLog(`ApiClient: requesting ${displayUrl}`);
@@ -177,15 +179,25 @@ export class ApiClient {
     const envelope = ApiResponse.fromJson(parseJsonOrdered(answer.body));
     if (envelope.data) return envelope.data;
     if (envelope.message) {
-      await this.handleApiErrorResponse(envelope.message, context);
+      await this.handleApiErrorResponse(envelope.message, context, sentToken);
       throw envelope.message;
     }
     throw new Error(UNKNOWN_FAILURE_MESSAGE);
   }
 
-  /** An answer with code 7 (authentication failure) deletes the stored token; other codes do nothing. */
-  private async handleApiErrorResponse(body: ApiResponseData, context: ApiContext): Promise<void> {
-    if (body.errorCode === NelmoraErrorCode.AuthenticationFailure) await context.session.delete();
+  /**
+   * An answer with code 7 (authentication failure) deletes the stored token; other codes do nothing.
+   * A refusal of a token that is no longer the stored one (a late answer to a call made before a new
+   * sign-in) leaves the new token alone.
+   */
+  private async handleApiErrorResponse(
+    body: ApiResponseData,
+    context: ApiContext,
+    sentToken: string | undefined,
+  ): Promise<void> {
+    if (body.errorCode !== NelmoraErrorCode.AuthenticationFailure) return;
+    if (sentToken !== undefined && (await context.session.read()) !== sentToken) return;
+    await context.session.delete();
   }
 }
 
