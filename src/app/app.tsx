@@ -2,8 +2,15 @@ import { CssBaseline } from '@mui/material';
 // The system's provider, which the toolkit's own uses for a theme without CSS variables (as ours
 // is), without the CSS-variables provider that would come with the toolkit's into the first load.
 import { ThemeProvider } from '@mui/system';
-import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { BrowserRouter, type RouteObject, useLocation, useParams, useRoutes } from 'react-router';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  BrowserRouter,
+  type RouteObject,
+  useLocation,
+  useNavigationType,
+  useParams,
+  useRoutes,
+} from 'react-router';
 import type { Subscription } from 'rxjs';
 import { LocaleProvider } from '../common/providers/locale_provider';
 import { ProviderRegistrar } from '../common/providers/provider_registrar';
@@ -190,6 +197,15 @@ class RouteErrorBoundary extends Component<{ readonly children: ReactNode }, { r
  */
 export function AppRoutes(): ReactNode {
   const location = useLocation();
+  // Read here: below `useRoutes` with a given location every navigation counts as a pop.
+  const navigationType = useNavigationType();
+  // A page opened over another starts at its top, not where the page below was scrolled to (a
+  // permit opened from far down the list would show its QR code scrolled away). Going back is left
+  // to the browser, which returns to where the page was.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per history entry
+  useLayoutEffect(() => {
+    if (navigationType !== 'POP') window.scrollTo(0, 0);
+  }, [location.key]);
   const [loaded, setLoaded] = useState<ReadonlyMap<string, AppRoute>>(() => new Map(loadedRoutes));
   const [failed, setFailed] = useState<string | undefined>();
   const wanted = appRouteChildren.find((r) => r.segment === firstSegment(location.pathname));

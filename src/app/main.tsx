@@ -9,11 +9,13 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Database } from '../common/database/database';
 import { buildSettings } from '../common/util/build_settings';
+import { debugLog } from '../common/util/debug_log';
 import { MyApp, preloadPageAt } from './app';
-import { loadAppLocalizations } from './l10n/app_localizations';
+import { type AppLocalizations, loadAppLocalizations } from './l10n/app_localizations';
 import { resolveLanguage } from './l10n/resolve_language';
 import { registerServices } from './service_locator';
 import { AreaSearch } from './shared/area_search';
+import { storeNoticeText } from './shared/error_message';
 import { loadImage } from './shared/preloaded_image';
 import { prepareOrShowError } from './startup_error_screen';
 
@@ -42,12 +44,16 @@ function startSearchWhenIdle(): void {
 /** The latest the search worker starts after the app, even while the page is never idle. */
 const SEARCH_START_LATEST_MS = 3000;
 
-/** A plain notice over the app when the local store cannot be used (e.g. open in another tab). */
-function showStoreNotice(error: unknown): void {
+/**
+ * A plain notice over the app, in the app's language, when the local store cannot be used (e.g.
+ * open in another tab). It is the one place that says so: views and dialogs leave that failure out.
+ */
+function showStoreNotice(error: unknown, l10n: AppLocalizations): void {
+  debugLog(`The local store cannot be used: ${String(error)}`);
   const notice = document.createElement('div');
   notice.setAttribute('role', 'alert');
   notice.id = 'store-notice';
-  notice.textContent = error instanceof Error ? error.message : String(error);
+  notice.textContent = storeNoticeText(error, l10n);
   Object.assign(notice.style, {
     position: 'fixed',
     insetInline: '0',
@@ -77,7 +83,8 @@ async function main(): Promise<void> {
   const prepare = async () => void (await Promise.all([prepareApp(), texts]));
   // Trying again is a fresh page load: every step starts again from nothing.
   if (!(await prepareOrShowError(root, prepare, () => location.reload()))) return;
-  Database.instance.db.ready.catch(showStoreNotice);
+  const l10n = await texts;
+  Database.instance.db.ready.catch((error: unknown) => showStoreNotice(error, l10n));
   if (import.meta.env.VITE_DEV_PAGES === 'true' && buildSettings().devPages) {
     // Development and test builds only: hooks for the browser tests of the store and the frame.
     const [{ installDatabaseTestHook }, { installAppTestHook }] = await Promise.all([

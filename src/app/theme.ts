@@ -26,6 +26,12 @@ const CARD_MARGIN = 16;
 const CARD_ELEVATION = 2;
 const INPUT_RADIUS = 8;
 const SNACKBAR_RADIUS = 12;
+/** The toolkit's smallest tap target: every icon button is at least this wide and high. */
+export const TAP_TARGET = 48;
+/** An icon button's glyph; the padding around it makes up the tap target. */
+const ICON_SIZE = 24;
+/** A small floating button's drawn size; its tap target reaches further. */
+const SMALL_FAB_SIZE = 40;
 
 /** The toolkit's light theme made from the colour scheme alone. */
 export const baseTheme: Theme = createTheme({
@@ -47,6 +53,33 @@ export const theme: Theme = createTheme(baseTheme, {
     button: { fontSize: 16, fontWeight: 700, textTransform: 'none' },
   },
   components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // Any text may hold a word longer than the phone is wide (an address, a name): it breaks
+        // wherever it must rather than widen the page. Inherited by all text.
+        body: { overflowWrap: 'anywhere' },
+      },
+    },
+    MuiIconButton: {
+      styleOverrides: {
+        // The toolkit's icon buttons are 48 by 48: a 24 px glyph with 12 px around it.
+        sizeMedium: { padding: (TAP_TARGET - ICON_SIZE) / 2 },
+      },
+    },
+    MuiFab: {
+      defaultProps: { color: 'primary' },
+      styleOverrides: {
+        // A small button stays drawn at 40 px and takes taps over 48 px, as the toolkit's does.
+        sizeSmall: {
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: -(TAP_TARGET - SMALL_FAB_SIZE) / 2,
+            borderRadius: '50%',
+          },
+        },
+      },
+    },
     MuiCard: {
       defaultProps: { elevation: CARD_ELEVATION },
       styleOverrides: { root: { borderRadius: CARD_RADIUS, margin: CARD_MARGIN } },
@@ -73,7 +106,6 @@ export const theme: Theme = createTheme(baseTheme, {
     MuiFormHelperText: {
       styleOverrides: { root: { '&.Mui-error': { color: ERROR_TEXT } } },
     },
-    MuiFab: { defaultProps: { color: 'primary' } },
     MuiButton: {
       styleOverrides: {
         outlined: { '&:not(.Mui-disabled)': { color: PETROL, borderColor: PETROL } },

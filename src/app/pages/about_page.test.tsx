@@ -23,7 +23,7 @@ test('the about page shows the version twice; a failed read of it shows the erro
       <AboutPage packageInfo={() => Promise.reject(new Error('No package information here'))} />
     </Frame>,
   );
-  await screen.findByText('Error: No package information here');
+  await screen.findByText('No package information here');
   expect(screen.queryByText(/\(\d+\)$/)).toBeNull();
 });
 
@@ -54,6 +54,6 @@ test('the licence page lists each notice; a package without licence files says s
       />
     </Frame>,
   );
-  await screen.findByText('Error: The licence notices could not be read (HTTP 404)');
+  await screen.findByText('The licence notices could not be read (HTTP 404)');
   await screen.findByText('2.3.4 (56)');
 });

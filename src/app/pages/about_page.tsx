@@ -1,10 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { safeErrorText } from '../../common/util/safe_error_text';
 import { browserPackageInfo, type PackageInfo, type PackageInfoSource } from '../../platform/package_info';
 import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import type { AppRoute } from '../shared/app_route';
+import { errorMessage } from '../shared/error_message';
 import { AppVersionText, versionText } from '../widgets/app_version_text';
 import { BackgroundStack } from '../widgets/background_stack';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -73,7 +73,7 @@ export function AboutPage(props: { readonly packageInfo?: PackageInfoSource }): 
                   ? null
                   : 'info' in version
                     ? versionText(version.info)
-                    : safeErrorText(version.error)}
+                    : errorMessage(version.error)}
               </Typography>
               {/* The same version once more, faintly; a screen reader has already read it. */}
               <Box aria-hidden>

@@ -32,6 +32,7 @@ import { SettingsIcon } from '../icons/settings_icon';
 import { StarRoundedIcon } from '../icons/star_rounded_icon';
 import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
+import { errorMessage } from '../shared/error_message';
 import { useService } from '../shared/use_service';
 import { AdsCarousel } from '../widgets/ads_carousel';
 import { BackgroundStack } from '../widgets/background_stack';
@@ -172,7 +173,7 @@ function AdminButton(): ReactNode {
     <BetterStreamBuilder
       stream={isAdminStream}
       loadingBuilder={() => null}
-      errorBuilder={(error) => <Typography sx={{ px: 2, color: 'common.white' }}>{String(error)}</Typography>}
+      errorBuilder={(error) => <AdminError error={error} />}
       builder={(isAdmin) =>
         isAdmin ? (
           <Box sx={{ p: 2 }}>
@@ -190,6 +191,11 @@ function AdminButton(): ReactNode {
       }
     />
   );
+}
+
+function AdminError(props: { readonly error: unknown }): ReactNode {
+  const message = errorMessage(props.error);
+  return message !== '' ? <Typography sx={{ px: 2, color: 'common.white' }}>{message}</Typography> : null;
 }
 
 interface MenuEntry {

@@ -7,12 +7,12 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { safeErrorText } from '../../common/util/safe_error_text';
 import { browserLicenses, type LicenseSource, type PackageLicense } from '../../platform/licenses';
 import { browserPackageInfo, type PackageInfoSource } from '../../platform/package_info';
 import { APP_TITLE } from '../app_title';
 import { useL10n } from '../l10n/l10n';
 import type { AppRoute } from '../shared/app_route';
+import { errorMessage } from '../shared/error_message';
 import { versionText } from '../widgets/app_version_text';
 import { PageAppBar } from '../widgets/page_app_bar';
 
@@ -66,7 +66,7 @@ export function LicensePage(props: {
             <CircularProgress aria-label={l10n.loading} />
           </Box>
         ) : 'error' in loaded ? (
-          <Typography sx={{ px: 2 }}>{safeErrorText(loaded.error)}</Typography>
+          <Typography sx={{ px: 2 }}>{errorMessage(loaded.error)}</Typography>
         ) : (
           loaded.licenses.map((notice) => (
             <LicenseRow key={`${notice.name}@${notice.version}`} notice={notice} />

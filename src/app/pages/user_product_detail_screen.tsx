@@ -49,6 +49,12 @@ export const userProductDetailRoute: AppRoute = {
  */
 const SECONDARY_TEXT = '#567D00';
 const QR_RADIUS = 16;
+/**
+ * What lies above and below the QR code on a screen that shows it first: the app bar (56), the
+ * card's margin and padding (16 + 16), and the bar of buttons at the bottom (about 52), with room
+ * to spare. The code is never taller than the rest, so it is scanned whole without scrolling.
+ */
+const QR_SURROUNDINGS = 56 + 16 + 16 + 52 + 16;
 const HEADER_CODE_SIZE = 24;
 const HEADER_CODE_RADIUS = 8;
 /** What the price chip says for a permit sold without a price. */
@@ -247,7 +253,8 @@ function ProductQrCode(props: { readonly qrCode: string }): ReactNode {
       onError={() => setBroken(source)}
       sx={{
         display: 'block',
-        width: '100%',
+        alignSelf: 'center',
+        width: `min(100%, calc(100dvh - ${QR_SURROUNDINGS}px))`,
         aspectRatio: '1',
         objectFit: 'contain',
         imageRendering: 'pixelated',

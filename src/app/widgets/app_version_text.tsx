@@ -1,9 +1,15 @@
-import { Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { browserPackageInfo, type PackageInfo, type PackageInfoSource } from '../../platform/package_info';
 
-/** White at 0x4D of 0xFF: a quiet line over the dark backgrounds it stands on. */
-const VERSION_COLOR = `rgba(255, 255, 255, ${0x4d / 0xff})`;
+/**
+ * A quiet line, yet legible whatever part of the background picture lies under it: white at 0x4D
+ * on the picture gave 1.8:1 to 2.5:1, so the text is whiter and stands on a dark backing of its
+ * own. The backing darkens even a white background enough for the text to keep 4.5:1.
+ */
+const VERSION_COLOR = 'rgba(255, 255, 255, 0.8)';
+const VERSION_BACKING = 'rgba(0, 0, 0, 0.65)';
+const BACKING_RADIUS = 12;
 
 /** "1.2.0 (42)". */
 export function versionText(info: PackageInfo): string {
@@ -32,12 +38,20 @@ export function AppVersionText({ packageInfo = browserPackageInfo }: AppVersionT
   }, [packageInfo]);
   if (!info) return null;
   return (
-    <Typography
-      variant="caption"
-      component="p"
-      sx={{ textAlign: 'center', color: VERSION_COLOR, padding: 1, margin: 0 }}
-    >
-      {versionText(info)}
+    <Typography variant="caption" component="p" sx={{ textAlign: 'center', padding: 1, margin: 0 }}>
+      <Box
+        component="span"
+        sx={{
+          display: 'inline-block',
+          color: VERSION_COLOR,
+          backgroundColor: VERSION_BACKING,
+          borderRadius: `${BACKING_RADIUS}px`,
+          px: 1,
+          py: 0.25,
+        }}
+      >
+        {versionText(info)}
+      </Box>
     </Typography>
   );
 }

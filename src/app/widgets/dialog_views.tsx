@@ -8,9 +8,9 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useId } from 'react';
-import { safeErrorText } from '../../common/util/safe_error_text';
 import { progressThickness } from '../../common/widgets/progress_stroke';
 import { useL10n } from '../l10n/l10n';
+import { errorMessage } from '../shared/error_message';
 
 /** The spinner's stroke, in pixels. */
 const SPINNER_STROKE = 4;
@@ -18,6 +18,7 @@ const SPINNER_STROKE = 4;
 export function ErrorDialog(props: { readonly error: unknown; readonly onClose: () => void }): ReactNode {
   const l10n = useL10n();
   const titleId = useId();
+  const message = errorMessage(props.error);
   return (
     // A tap beside it does not close it; Escape does, as the system back action would.
     <Dialog
@@ -28,7 +29,7 @@ export function ErrorDialog(props: { readonly error: unknown; readonly onClose: 
       <DialogTitle id={titleId}>{l10n.error}</DialogTitle>
       <DialogContent>
         <Typography>{l10n.unknownError}</Typography>
-        <Typography sx={{ mt: 1, overflowWrap: 'anywhere' }}>{safeErrorText(props.error)}</Typography>
+        {message !== '' ? <Typography sx={{ mt: 1 }}>{message}</Typography> : null}
       </DialogContent>
       <DialogActions>
         <Button onClick={props.onClose}>OK</Button>

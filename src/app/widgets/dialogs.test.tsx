@@ -37,7 +37,7 @@ describe('loading spinner', () => {
       await run;
     });
     expect(spinner()).toBeNull();
-    expect(await screen.findByText('Error: meanwhile')).toBeTruthy();
+    expect(await screen.findByText('meanwhile')).toBeTruthy();
     await act(async () => screen.getByRole('button', { name: 'OK' }).click());
   });
 

@@ -1,14 +1,18 @@
 import { Box } from '@mui/material';
 import { lazy, type PointerEvent, type ReactNode } from 'react';
+import { isToldByStoreNotice } from '../shared/error_message';
 import { dialogLayers } from './dialog_host';
 
 // The dialogs' views come with the first dialog: the home page's first load goes without them.
 const ErrorDialog = lazy(() => import('./dialog_views').then((m) => ({ default: m.ErrorDialog })));
 const LoadingSpinner = lazy(() => import('./dialog_views').then((m) => ({ default: m.LoadingSpinner })));
 
-/** Shows the error dialog; resolves when it has been closed. Shows nothing while no host is mounted. */
+/**
+ * Shows the error dialog; resolves when it has been closed. Shows nothing while no host is mounted,
+ * nor for a store that cannot be opened: the notice over the app already says so.
+ */
 export function showErrorDialog(error: unknown): Promise<void> {
-  if (!dialogLayers.hasHost) return Promise.resolve();
+  if (!dialogLayers.hasHost || isToldByStoreNotice(error)) return Promise.resolve();
   return new Promise((resolve) => {
     dialogLayers.open((close) => (
       <ErrorDialog

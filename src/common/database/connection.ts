@@ -5,6 +5,13 @@ import type { ClientMessage, SchemaSpec, ServerMessage, StatementSpec, WireError
 /** The store cannot be reached at all (the worker did not start, another tab owns the file, ...). */
 export class DatabaseUnavailableError extends Error {
   override name = 'DatabaseUnavailableError';
+  /** Another tab or window of the app holds the store: the user can close it and reload. */
+  readonly inOtherTab: boolean;
+
+  constructor(message: string, options?: ErrorOptions & { readonly inOtherTab?: boolean }) {
+    super(message, options);
+    this.inOtherTab = options?.inOtherTab ?? false;
+  }
 }
 
 /** A statement the database refused, with SQLite's message. */

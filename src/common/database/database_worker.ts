@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { WorkerControlMessage, WorkerStatusMessage } from './protocol';
-import { toWireError } from './protocol';
+import { IN_OTHER_TAB, toWireError } from './protocol';
 import { DatabaseServer } from './server';
 
 /**
@@ -29,6 +29,12 @@ const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFaile
 export const OTHER_TAB_MESSAGE =
   'The app is already open in another tab or window. Close it there, then reload this page.';
 
+function inOtherTab(): Error {
+  const error = new Error(OTHER_TAB_MESSAGE);
+  error.name = IN_OTHER_TAB;
+  return error;
+}
+
 let server: DatabaseServer | null = null;
 const early: MessagePort[] = [];
 
@@ -53,7 +59,7 @@ function takeLock(): Promise<void> {
       })
       .catch((e: unknown) => {
         const name = e instanceof DOMException ? e.name : '';
-        reject(name === 'TimeoutError' || name === 'AbortError' ? new Error(OTHER_TAB_MESSAGE) : e);
+        reject(name === 'TimeoutError' || name === 'AbortError' ? inOtherTab() : e);
       });
   });
 }

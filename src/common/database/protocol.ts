@@ -68,6 +68,9 @@ export type WorkerControlMessage = { readonly t: 'connect'; readonly port: Messa
 export type WorkerStatusMessage =
   { readonly t: 'ready' } | { readonly t: 'failed'; readonly error: WireError };
 
+/** The name of the database worker's failure when another tab holds the store. */
+export const IN_OTHER_TAB = 'DatabaseInOtherTab';
+
 export function toWireError(e: unknown): WireError {
   if (e instanceof Error) return { name: e.name, message: e.message };
   return { name: 'Error', message: String(e) };

@@ -1,6 +1,6 @@
 import { DatabaseUnavailableError } from './connection';
 import type { DatabaseServerHandle } from './database';
-import type { WorkerControlMessage, WorkerStatusMessage } from './protocol';
+import { IN_OTHER_TAB, type WorkerControlMessage, type WorkerStatusMessage } from './protocol';
 
 /** How long the worker may take to open the store before start-up gives up on it. */
 const START_TIMEOUT_MS = 20_000;
@@ -59,7 +59,8 @@ export function startDatabaseWorker(): Promise<DatabaseServerHandle> {
     worker.onmessage = (e: MessageEvent<WorkerStatusMessage>) => {
       clearTimeout(timer);
       if (e.data.t === 'failed') {
-        reject(new DatabaseUnavailableError(e.data.error.message));
+        const { name, message } = e.data.error;
+        reject(new DatabaseUnavailableError(message, { inOtherTab: name === IN_OTHER_TAB }));
         return;
       }
       resolve({

@@ -19,5 +19,17 @@ export const frameTexts = {
     de: 'Die App konnte nicht gestartet werden.',
     fi: 'Sovellus ei käynnistynyt.',
   },
+  storeInOtherTab: {
+    sv: 'Appen är redan öppen i en annan flik eller ett annat fönster. Stäng den där och ladda sedan om den här sidan.',
+    en: 'The app is already open in another tab or window. Close it there, then reload this page.',
+    de: 'Die App ist bereits in einem anderen Tab oder Fenster geöffnet. Schließen Sie sie dort und laden Sie dann diese Seite neu.',
+    fi: 'Sovellus on jo auki toisessa välilehdessä tai ikkunassa. Sulje se siellä ja lataa sitten tämä sivu uudelleen.',
+  },
+  storeUnavailable: {
+    sv: 'Appens lokala lagring kan inte öppnas i den här webbläsaren. Ladda om sidan för att försöka igen.',
+    en: 'The app’s local storage cannot be opened in this browser. Reload the page to try again.',
+    de: 'Der lokale Speicher der App kann in diesem Browser nicht geöffnet werden. Laden Sie die Seite neu, um es erneut zu versuchen.',
+    fi: 'Sovelluksen paikallista tallennustilaa ei voi avata tässä selaimessa. Yritä uudelleen lataamalla sivu uudelleen.',
+  },
   tryAgain: { sv: 'Försök igen', en: 'Try again', de: 'Erneut versuchen', fi: 'Yritä uudelleen' },
 } as const satisfies TextTable;

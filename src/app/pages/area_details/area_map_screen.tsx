@@ -37,6 +37,7 @@ import { NavigationIcon } from '../../icons/navigation_icon';
 import { WebMapIcon } from '../../icons/web_map_icon';
 import { useL10n } from '../../l10n/l10n';
 import { CachedImage } from '../../shared/cached_image';
+import { errorMessage } from '../../shared/error_message';
 import { geoPointOf, mapPointsOf, parseDecimal } from '../../shared/geo_text';
 import { useLocationPermission } from '../../shared/location_permissions';
 import { useMapLocalizations } from '../../shared/map_localizations';
@@ -173,12 +174,10 @@ function MapDataError(props: { readonly error: unknown; readonly stack: string |
   }, [error, stack]);
   return (
     <Centered>
-      <Typography role="alert">{errorText(error)}</Typography>
+      <Typography role="alert">{errorMessage(error)}</Typography>
     </Centered>
   );
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function AreaMap(props: {
   readonly area: ExtendedArea;
@@ -331,7 +330,7 @@ export function MapNavigationSelector(props: {
         }
       })
       .catch((e: unknown) => {
-        if (shown) setMessage(errorText(e));
+        if (shown) setMessage(errorMessage(e));
       });
     return () => {
       shown = false;

@@ -1,0 +1,336 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { apiCall } from './support/accounts';
+import { gotoApp, newMarkedPhone } from './support/app_session';
+import { chromiumForFile } from './support/chromium';
+import { expectAccessible, PHONE } from './support/phone';
+import { type AnglerPermits, anglerPermits, signInAsAngler } from './support/sample_angler';
+
+// What a phone shows must fit it: long words wrap rather than widen a page, the permit's QR code is
+// whole on screen, every icon button takes a finger, and the faint version line can still be read.
+
+const browser = chromiumForFile();
+let permits: AnglerPermits;
+beforeAll(async () => {
+  permits = await anglerPermits();
+});
+
+const WIDTH = PHONE.viewport?.width ?? 390;
+const HEIGHT = PHONE.viewport?.height ?? 844;
+/** An ordinary sentence with a web address in it: the address is one long word. */
+const WITH_ADDRESS =
+  'Läs reglerna på https://www.fiskeforening.example/regler/2026/sasongskort-storsjon innan du fiskar.';
+/** A 45-letter word, as compound Swedish names can be. */
+const LONG_WORD = 'Fiskevårdsområdesföreningsstyrelseordförandes';
+
+type Answer = Record<string, unknown>;
+
+/** This phone's answers to `method` only, changed by `change` (the answer's payload). */
+async function changeAnswer(context: BrowserContext, method: string, change: (payload: Answer) => void) {
+  await context.route(new RegExp(`api\\.php\\?.*m=${method}(&|$)`), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { response: Answer } };
+    change(body.data.response);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** Sets a field of every entry of a keyed answer. */
+const inEveryEntry = (field: string, text: string) => (payload: Answer) => {
+  for (const entry of Object.values(payload)) (entry as Answer)[field] = text;
+};
+/** Sets a field of a single-object answer. */
+const inTheAnswer = (field: string, text: string) => (payload: Answer) => {
+  payload[field] = text;
+};
+
+const spaced = (code: number) =>
+  String(code).length < 5 ? String(code) : `${String(code).slice(0, 4)} ${String(code).slice(4)}`;
+
+/** The expired permit's detail: it has a QR code, and its renew button carries the title too. */
+async function openExpiredPermit(page: Page): Promise<void> {
+  await gotoApp(page, '/user-product');
+  await signInAsAngler(page);
+  await page.getByRole('button', { name: new RegExp(spaced(permits.expired.code)) }).click();
+  await page.getByRole('img', { name: 'QR-kod' }).waitFor();
+}
+
+async function openPermitList(page: Page): Promise<void> {
+  await gotoApp(page, '/user-product');
+  await signInAsAngler(page);
+  await page.getByRole('heading', { name: 'Giltliga' }).waitFor();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await gotoApp(page, '/');
+  await signInAsAngler(page);
+  await gotoApp(page, '/profile');
+  await page.getByRole('heading', { name: 'Användarinformation' }).waitFor();
+}
+
+async function openAreaList(page: Page): Promise<void> {
+  await gotoApp(page, '/area-search');
+  await page.getByRole('main').getByText(LONG_WORD).first().waitFor();
+}
+
+async function openAreaDetails(page: Page): Promise<void> {
+  await openAreaList(page);
+  await page.getByRole('main').getByText(LONG_WORD).first().click();
+  await page.getByRole('button', { name: 'Dela', exact: true }).waitFor();
+}
+
+async function firstAreaId(): Promise<string> {
+  const answer = (await apiCall('get_areas', {})) as unknown as { data: { response: Answer } };
+  return Object.keys(answer.data.response)[0]!;
+}
+
+/** True when no part of the page reaches beyond the phone's width. */
+const pageWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth);
+
+describe('long words wrap: no page is wider than the phone', () => {
+  test.each([
+    [
+      'permit detail',
+      'an address in its information',
+      'user_products',
+      inEveryEntry('info', WITH_ADDRESS),
+      openExpiredPermit,
+    ],
+    [
+      'permit detail',
+      'a long word in its title',
+      'user_products',
+      inEveryEntry('t', LONG_WORD),
+      openExpiredPermit,
+    ],
+    [
+      'permit detail',
+      'a long word in its area',
+      'user_products',
+      inEveryEntry('subt', LONG_WORD),
+      openExpiredPermit,
+    ],
+    [
+      'permit detail',
+      'a long word in the full name',
+      'user_products',
+      inEveryEntry('fullname', LONG_WORD),
+      openExpiredPermit,
+    ],
+    [
+      'permit detail',
+      'a long word in the address',
+      'user_products',
+      inEveryEntry('adr', LONG_WORD),
+      openExpiredPermit,
+    ],
+    [
+      'permit detail',
+      'a long word in the city',
+      'user_products',
+      inEveryEntry('city', LONG_WORD),
+      openExpiredPermit,
+    ],
+    [
+      'permit detail',
+      'a long word in the zip',
+      'user_products',
+      inEveryEntry('zip', LONG_WORD),
+      openExpiredPermit,
+    ],
+    [
+      'permit list',
+      'a long word in the organisation',
+      'user_products',
+      inEveryEntry('ot', `${LONG_WORD}${LONG_WORD}`),
+      openPermitList,
+    ],
+    [
+      'permit list',
+      'a long word in the title',
+      'user_products',
+      inEveryEntry('t', LONG_WORD),
+      openPermitList,
+    ],
+    ['profile', 'a long word in the name', 'user_info', inTheAnswer('name', LONG_WORD), openProfile],
+    [
+      'profile',
+      'a long word in the street address',
+      'user_get_del_adr',
+      inTheAnswer('adr', LONG_WORD),
+      openProfile,
+    ],
+    ['area list', 'a long word in the area', 'get_areas', inEveryEntry('t', LONG_WORD), openAreaList],
+    [
+      'area list',
+      'a long word in the organisation',
+      'get_organizations',
+      inEveryEntry('t', LONG_WORD),
+      openAreaList,
+    ],
+    [
+      'area details',
+      'a long word in the organisation',
+      'get_organizations',
+      inEveryEntry('t', LONG_WORD),
+      openAreaDetails,
+    ],
+  ] as const)('%s with %s', async (_screen, _text, method, change, open) => {
+    const phone = await newMarkedPhone(browser());
+    await changeAnswer(phone.context, method, change);
+    const page = await phone.context.newPage();
+    await open(page);
+    // The changed text is on screen (the answer was the changed one), and the page fits.
+    await page
+      .getByText(/Fiskevårdsområdes|fiskeforening\.example/)
+      .first()
+      .waitFor();
+    expect(await pageWidth(page)).toBeLessThanOrEqual(WIDTH);
+    await expectAccessible(page);
+    await phone.context.close();
+  });
+});
+
+test.each([
+  ['held upright', { width: WIDTH, height: HEIGHT }],
+  ['turned on its side', { width: HEIGHT, height: WIDTH }],
+])(
+  'the QR code is whole on the screen of a phone %s, beside a long address, and scans without scrolling',
+  async (_how, viewport) => {
+    const phone = await newMarkedPhone(browser(), { viewport });
+    await changeAnswer(phone.context, 'user_products', inEveryEntry('info', WITH_ADDRESS));
+    const page = await phone.context.newPage();
+    await openExpiredPermit(page);
+    const qrCode = page.getByRole('img', { name: 'QR-kod' });
+    await expect.poll(() => qrCode.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const qr = (await qrCode.boundingBox())!;
+    const appBar = (await page.getByRole('banner').boundingBox())!;
+    const buttons = (await page.getByRole('button', { name: 'Regler' }).boundingBox())!;
+    // Below the app bar, above the bar of buttons at the bottom, inside the width: all of it, square.
+    expect(qr.y).toBeGreaterThanOrEqual(appBar.y + appBar.height);
+    expect(qr.y + qr.height).toBeLessThanOrEqual(Math.min(viewport.height, buttons.y));
+    expect(qr.x).toBeGreaterThanOrEqual(0);
+    expect(qr.x + qr.width).toBeLessThanOrEqual(viewport.width);
+    expect(Math.abs(qr.width - qr.height)).toBeLessThan(1);
+    // Not shrunk to a stamp: it takes most of what the screen can give it.
+    expect(qr.width).toBeGreaterThan(Math.min(viewport.width, viewport.height) * 0.5);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(viewport.width);
+    await phone.context.close();
+  },
+);
+
+/** The button's box, and whether every point of the 48 px circle around its centre lands on it. */
+async function tapTargetOf(
+  page: Page,
+  name: string | RegExp,
+): Promise<{ width: number; height: number; whole: boolean }> {
+  const button = page.getByRole('button', { name, exact: true });
+  await button.waitFor();
+  return button.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    // A round target, as the toolkit draws its ripple: the centre and 16 points 1 px inside its rim.
+    const reach = 24 - 1;
+    const points = [[cx, cy]];
+    for (let i = 0; i < 16; i++) {
+      const angle = (i * Math.PI) / 8;
+      points.push([cx + reach * Math.cos(angle), cy + reach * Math.sin(angle)]);
+    }
+    const whole = points.every(([x, y]) => {
+      const hit = document.elementFromPoint(x!, y!);
+      return hit !== null && (hit === element || element.contains(hit));
+    });
+    return { width: box.width, height: box.height, whole };
+  });
+}
+
+describe('every icon button takes taps over 48 by 48 px', () => {
+  test.each([
+    ['the home page', '/', ['Profil', 'Inställningar']],
+    ['a page with a back button', '/settings', ['Tillbaka']],
+    ['the map', '/map', ['Tillbaka', 'Välj Karttyp']],
+  ] as const)('on %s', async (_screen, path, names) => {
+    const phone = await newMarkedPhone(browser());
+    const page = await phone.context.newPage();
+    await gotoApp(page, path);
+    for (const name of names)
+      expect({ name, ...(await tapTargetOf(page, name)) }).toMatchObject({ name, whole: true });
+    await expectAccessible(page);
+    await phone.context.close();
+  });
+
+  test('on the permit list and an area’s details, signed in', async () => {
+    const phone = await newMarkedPhone(browser());
+    const page = await phone.context.newPage();
+    await openPermitList(page);
+    expect(await tapTargetOf(page, 'Uppdatera fiskekort')).toMatchObject({
+      width: 48,
+      height: 48,
+      whole: true,
+    });
+    await gotoApp(page, `/area-details/${await firstAreaId()}`);
+    for (const name of ['Tillbaka', 'Dela', /^(Lägg till i|Ta bort från) favoriter$/]) {
+      expect({ name, ...(await tapTargetOf(page, name)) }).toMatchObject({
+        name,
+        width: 48,
+        height: 48,
+        whole: true,
+      });
+    }
+    await expectAccessible(page);
+    await phone.context.close();
+  });
+});
+
+/**
+ * The contrast of the version line as drawn: its lightest pixel (the text) against the lightest
+ * pixel of what lies behind it at the edges of its box, where no letter reaches (WCAG's formula).
+ */
+async function versionLineContrast(page: Page): Promise<number> {
+  const line = page.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/).last();
+  await line.waitFor();
+  const box = (await line.boundingBox())!;
+  const png = await page.screenshot({ clip: box, scale: 'device', animations: 'disabled' });
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = (x: number, y: number) => {
+      const i = (y * width + x) * 4;
+      return 0.2126 * channel(data[i]!) + 0.7152 * channel(data[i + 1]!) + 0.0722 * channel(data[i + 2]!);
+    };
+    let text = 0;
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) text = Math.max(text, luminance(x, y));
+    // Along the edges' middle parts, a few pixels in: a rounded backing's corners and ends would
+    // show what lies beyond it.
+    const inset = Math.round(devicePixelRatio * 4);
+    const behind: number[] = [];
+    for (let x = Math.round(width / 4); x < (3 * width) / 4; x++) {
+      behind.push(luminance(x, 1), luminance(x, height - 2));
+    }
+    for (let y = Math.round(height / 3); y < (2 * height) / 3; y++) {
+      behind.push(luminance(inset, y), luminance(width - 1 - inset, y));
+    }
+    return (text + 0.05) / (Math.max(...behind) + 0.05);
+  }, png.toString('base64'));
+}
+
+test.each([
+  ['the sign-in page', '/sign-in'],
+  ['the about page', '/settings/about'],
+])('the version line at the foot of %s reads at 4.5:1 over the background picture', async (_screen, path) => {
+  const phone = await newMarkedPhone(browser());
+  const page = await phone.context.newPage();
+  await gotoApp(page, path);
+  expect(await versionLineContrast(page)).toBeGreaterThanOrEqual(4.5);
+  await expectAccessible(page);
+  await phone.context.close();
+});
