@@ -6,9 +6,8 @@ import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { newPhoneContext } from '../e2e/support/phone';
-import { pointBuildAt } from '../scripts/local_build_env';
 import { startServer } from '../server/server';
-import { buildAndPreview, reportBench } from './util';
+import { buildAndPreview, pointProductionBuildAt, reportBench } from './util';
 
 const WATERS = 5000;
 const RUNS = 9;
@@ -16,10 +15,7 @@ const RUNS = 9;
 const server = await startServer({ port: 0, catalogue: { se: { areas: WATERS } } });
 // A production build, as users get it, pointed at the local server, with the development pages (the
 // baseline is one of them).
-pointBuildAt(server.url);
-process.env.VITE_API_KEY = 'dev-local-api-key';
-process.env.VITE_PACKAGE_ID = 'se.example.fishingwaters';
-process.env.VITE_DEV_PAGES = 'true';
+pointProductionBuildAt(server.url, true);
 const { outDir, address, server: app } = await buildAndPreview('map-page-bench-', 'production');
 const browser = await launchChromium();
 
