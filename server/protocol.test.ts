@@ -1,4 +1,4 @@
-import { type IncomingHttpHeaders, request } from 'node:http';
+import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { parseJsonOrdered } from '../src/common/util/ordered_json';
@@ -6,7 +6,7 @@ import { MAX_BODY_BYTES } from './api';
 import { MAX_LOG_CHARS, MAX_LOGGED_REQUESTS } from './controls';
 import { keyed } from './protocol';
 import { type LocalServer, type LoggedRequest, startServer } from './server';
-import { call, signIn } from './test_client';
+import { call, type RawHttpAnswer, rawGet, signIn } from './test_client';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -526,24 +526,3 @@ describe('API key setting', () => {
     }
   });
 });
-
-interface RawHttpAnswer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A GET with node:http, which leaves the body as it was sent (fetch decodes compressed bodies). */
-function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawHttpAnswer> {
-  return new Promise((resolve, reject) => {
-    request(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    })
-      .on('error', reject)
-      .end();
-  });
-}
