@@ -4,6 +4,7 @@ import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEV_PAGES } from './scripts/dev_pages.js';
 import { oneLanguageTexts } from './scripts/one_language_texts.js';
+import { precompressedAssets } from './scripts/precompressed_assets.js';
 import { LICENSES_FILE, shippedLicenses } from './scripts/shipped_licenses.js';
 import { themeWithoutCssVariables } from './scripts/theme_without_css_variables.js';
 import { dropUnusedComponents } from './scripts/unused_components.js';
@@ -31,6 +32,8 @@ export default defineConfig(({ command, mode }) => {
       themeWithoutCssVariables(),
       appShellWorker(env),
       shippedLicenses(),
+      // Last: compresses what the steps before it wrote.
+      precompressedAssets(),
     ],
     // sqlite-wasm loads its .wasm next to its module; it must not be pre-bundled.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -71,7 +74,9 @@ function appShellWorker(env: BuildEnv) {
   );
   return VitePWA({
     registerType: 'prompt',
-    injectRegister: 'script-defer',
+    // The app registers the worker itself, after the start-up's update pass
+    // (src/platform/app_shell_worker.ts).
+    injectRegister: false,
     manifest: {
       name: 'Nelmora',
       short_name: 'Nelmora',

@@ -1,14 +1,15 @@
 // The map page's first render: from the navigation to "/map" until the clustered map of 5,000 waters
 // (read from the app's local store, which an earlier visit filled from the local API server) is
 // drawn, in Chromium on a phone-sized screen; against the bare map view on a page of its own, fed
-// the same points from the start. Both are timed from their navigation's start.
+// the same points from the start, and against the bare engine: a page that reads the same points
+// with sqlite-wasm alone, in a worker on the store's file, and feeds them to the bare map view.
+// All are timed from their navigation's start.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { newPhoneContext } from '../e2e/support/phone';
-import { pointBuildAt } from '../scripts/local_build_env';
 import { startServer } from '../server/server';
-import { buildAndPreview, reportBench } from './util';
+import { buildAndPreview, pointProductionBuildAt, reportBench } from './util';
 
 const WATERS = 5000;
 const RUNS = 9;
@@ -16,10 +17,7 @@ const RUNS = 9;
 const server = await startServer({ port: 0, catalogue: { se: { areas: WATERS } } });
 // A production build, as users get it, pointed at the local server, with the development pages (the
 // baseline is one of them).
-pointBuildAt(server.url);
-process.env.VITE_API_KEY = 'dev-local-api-key';
-process.env.VITE_PACKAGE_ID = 'se.example.fishingwaters';
-process.env.VITE_DEV_PAGES = 'true';
+pointProductionBuildAt(server.url, true);
 const { outDir, address, server: app } = await buildAndPreview('map-page-bench-', 'production');
 const browser = await launchChromium();
 
@@ -82,18 +80,22 @@ try {
   const pages = {
     ours: new URL('map', address).href,
     baseline: new URL(`dev/map_bench.html?mode=injected&tiles=${encodeURIComponent(tiles)}`, address).href,
+    // The least this design does: sqlite-wasm in a worker on the store's file, the same narrow read.
+    engine: new URL(`dev/map_bench.html?mode=engine&tiles=${encodeURIComponent(tiles)}`, address).href,
   };
 
   // One tab throughout: the app's store belongs to one tab at a time, and leaving a page lets it go.
   const page = await context.newPage();
   // The first visit fills the store; both pages then show the same part of the country.
-  const expected: Record<keyof typeof pages, number> = { ours: 0, baseline: 0 };
-  for (const side of ['ours', 'baseline'] as const) {
+  const expected: Record<keyof typeof pages, number> = { ours: 0, baseline: 0, engine: 0 };
+  for (const side of ['ours', 'baseline', 'engine'] as const) {
     await page.goto(pages[side]);
     expected[side] = await settledCount(page);
   }
-  if (expected.ours !== expected.baseline) {
-    throw new Error(`The map page shows ${expected.ours} waters, the bare map ${expected.baseline}`);
+  if (expected.ours !== expected.baseline || expected.ours !== expected.engine) {
+    throw new Error(
+      `The map page shows ${expected.ours} waters, the bare map ${expected.baseline}, the bare engine ${expected.engine}`,
+    );
   }
 
   const once = async (side: keyof typeof pages) => {
@@ -102,14 +104,18 @@ try {
   };
   const ours: number[] = [];
   const baseline: number[] = [];
+  const engine: number[] = [];
   await once('ours');
   await once('baseline');
-  // Alternate so that a noisy moment hits both sides alike.
+  await once('engine');
+  // Alternate so that a noisy moment hits every side alike.
   for (let i = 0; i < RUNS; i++) {
     ours.push(await once('ours'));
     baseline.push(await once('baseline'));
+    engine.push(await once('engine'));
   }
   reportBench('map_page.first_render_5000', median(ours), median(baseline), 1.3);
+  reportBench('map_page.first_render_5000_vs_engine', median(ours), median(engine), 1.3);
   await context.close();
 } finally {
   await browser.close();

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type PreviewServer, preview } from 'vite';
+import { pointBuildAt } from '../scripts/local_build_env';
 
 /** One result line in the shared format, so runs can be compared. */
 export function reportBench(name: string, oursMs: number, baselineMs: number, target: number): void {
@@ -71,4 +72,15 @@ export async function buildAndPreview(
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('The preview server has no address');
   return { outDir, address, server };
+}
+
+/**
+ * The settings of a production build pointed at the local API server at `apiBase`, with the
+ * development pages only when a benchmark's baseline is one of them.
+ */
+export function pointProductionBuildAt(apiBase: string, devPages: boolean): void {
+  pointBuildAt(apiBase);
+  process.env.VITE_API_KEY = 'dev-local-api-key';
+  process.env.VITE_PACKAGE_ID = 'se.example.fishingwaters';
+  process.env.VITE_DEV_PAGES = String(devPages);
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type JsonValue, stringifyOrdered } from '../src/common/util/ordered_json';
+import { compressAnswer, MIN_COMPRESSED_BYTES, negotiateEncoding } from './compression';
 import type { Failure, Region, TestControls } from './controls';
 import { ApiError, type Envelope, ErrorCode, errorEnvelope, successEnvelope } from './protocol';
 
@@ -190,7 +191,10 @@ export async function handleApiRequest(
     redirect(res, url, Math.max(1, failure.hops ?? 1) - 1);
     return true;
   }
-  if (failure && (await sendFailure(res, failure, started))) return true;
+  // Answers go out compressed when the client takes it, as from a production API server.
+  addVary(res, 'Accept-Encoding');
+  const accepted = req.headers['accept-encoding'];
+  if (failure && (await sendFailure(res, failure, started, accepted))) return true;
 
   let envelope: Envelope;
   let status = 200;
@@ -212,7 +216,7 @@ export async function handleApiRequest(
       status = 500;
     }
   }
-  sendEnvelope(res, status, envelope, failure);
+  sendEnvelope(res, status, envelope, failure, accepted);
   return true;
 }
 
@@ -256,14 +260,44 @@ async function answer(
   return spec.run(ctx);
 }
 
-/** Writes an envelope, in the encoding a failure mode asks for (latin1, no charset, truncated, aborted, stalled). */
+/** Adds a name to the answer's Vary header, keeping those already there (CORS sets "Origin"). */
+function addVary(res: ServerResponse, name: string): void {
+  const present = res.getHeader('Vary');
+  const names =
+    present === undefined
+      ? []
+      : String(present)
+          .split(',')
+          .map((n) => n.trim());
+  if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);
+  res.setHeader('Vary', names.filter((n) => n !== '').join(', '));
+}
+
+/**
+ * Writes an envelope, in the encoding a failure mode asks for (latin1, no charset, truncated,
+ * aborted, stalled). A normal answer of some size is compressed when the client accepts it; the
+ * failure modes send their bytes exactly as they describe them.
+ */
 function sendEnvelope(
   res: ServerResponse,
   status: number,
   envelope: Envelope,
   failure: Failure | null,
+  acceptEncoding: string | undefined,
 ): void {
   const text = stringifyOrdered(envelope);
+  if (failure === null) {
+    const buf = Buffer.from(text, 'utf8');
+    const encoding = buf.length >= MIN_COMPRESSED_BYTES ? negotiateEncoding(acceptEncoding) : undefined;
+    const sent = encoding ? compressAnswer(buf, encoding) : buf;
+    res.writeHead(status, {
+      'Content-Type': JSON_UTF8,
+      'Content-Length': sent.length,
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
+    res.end(sent);
+    return;
+  }
   if (failure?.kind === 'latin1') {
     // Characters outside Latin-1 cannot be written in it; they become "?" as a Latin-1 server would.
     const safe = Array.from(text, (ch) => (ch.codePointAt(0)! > 0xff ? '?' : ch)).join('');
@@ -297,7 +331,12 @@ function sendEnvelope(
 }
 
 /** Answers a failure that replaces the normal answer; false when the failure only changes its encoding. */
-async function sendFailure(res: ServerResponse, failure: Failure, started: number): Promise<boolean> {
+async function sendFailure(
+  res: ServerResponse,
+  failure: Failure,
+  started: number,
+  acceptEncoding: string | undefined,
+): Promise<boolean> {
   switch (failure.kind) {
     case 'error':
       sendEnvelope(
@@ -305,6 +344,7 @@ async function sendFailure(res: ServerResponse, failure: Failure, started: numbe
         failure.status ?? 200,
         errorEnvelope(failure.code, failure.message ?? 'Test failure', started),
         null,
+        acceptEncoding,
       );
       return true;
     case 'http500':
@@ -317,6 +357,7 @@ async function sendFailure(res: ServerResponse, failure: Failure, started: numbe
           started,
         ),
         null,
+        acceptEncoding,
       );
       return true;
     case 'nonJson':
@@ -325,10 +366,10 @@ async function sendFailure(res: ServerResponse, failure: Failure, started: numbe
         .end('<html><body><h1>502 Bad Gateway</h1></body></html>');
       return true;
     case 'payload':
-      sendEnvelope(res, 200, successEnvelope(failure.response, started), null);
+      sendEnvelope(res, 200, successEnvelope(failure.response, started), null, acceptEncoding);
       return true;
     case 'emptyEnvelope':
-      sendEnvelope(res, 200, { status: 'success' }, null);
+      sendEnvelope(res, 200, { status: 'success' }, null, acceptEncoding);
       return true;
     case 'raw':
       res

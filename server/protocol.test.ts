@@ -1,11 +1,12 @@
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { parseJsonOrdered } from '../src/common/util/ordered_json';
 import { MAX_BODY_BYTES } from './api';
 import { MAX_LOG_CHARS, MAX_LOGGED_REQUESTS } from './controls';
 import { keyed } from './protocol';
 import { type LocalServer, type LoggedRequest, startServer } from './server';
-import { call, signIn } from './test_client';
+import { call, type RawHttpAnswer, rawGet, signIn } from './test_client';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -391,6 +392,63 @@ describe('CORS', () => {
     expect((await fetch(`${server.url}/__test/log`, { headers: { Origin: 'null' } })).status).toBe(403);
     expect((await reset('http://127.0.0.1:14173')).status).toBe(200);
     expect((await call(server, 'get_baits')).status).toBe(502);
+  });
+});
+
+describe('compressed answers', () => {
+  const url = (m: string) => `${server.regionHost('se')}/api/v2/api.php?key=${server.apiKey}&lang=sv&m=${m}`;
+  const decoded = (a: RawHttpAnswer) => {
+    const encoding = a.headers['content-encoding'];
+    if (encoding === 'br') return brotliDecompressSync(a.body).toString('utf8');
+    if (encoding === 'gzip') return gunzipSync(a.body).toString('utf8');
+    return a.body.toString('utf8');
+  };
+
+  test.each([
+    ['brotli for a client that takes it', 'gzip, deflate, br', 'br'],
+    ['gzip for one that takes gzip only', 'gzip, deflate', 'gzip'],
+    ['the plain text for one that takes neither', 'identity', undefined],
+    ['the plain text when nothing is said', undefined, undefined],
+  ])('a catalogue answer comes as %s, the same JSON either way', async (_, accept, encoding) => {
+    const plain = await rawGet(url('get_areas'));
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const a = await rawGet(url('get_areas'), accept === undefined ? {} : { 'Accept-Encoding': accept });
+    expect(a.status).toBe(200);
+    expect(a.headers['content-encoding']).toBe(encoding);
+    expect(a.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(a.headers['content-length'])).toBe(a.body.length);
+    expect(a.headers.vary).toContain('Accept-Encoding');
+    // The same payload (the envelope's times differ); compared as text to keep a failure short.
+    const payload = (text: string) => JSON.stringify(JSON.parse(text).data.response);
+    expect(payload(decoded(a)) === payload(plain.body.toString('utf8'))).toBe(true);
+    if (encoding) expect(a.body.length).toBeLessThan(plain.body.length / 4);
+  });
+
+  test('the CORS Vary stays beside the encoding one', async () => {
+    const a = await rawGet(url('get_areas'), { 'Accept-Encoding': 'gzip', Origin: 'http://127.0.0.1:14173' });
+    expect(a.headers.vary?.split(/,\s*/)).toEqual(expect.arrayContaining(['Origin', 'Accept-Encoding']));
+  });
+
+  test('a small answer and the failure modes that shape the bytes go out as they are', async () => {
+    const small = await rawGet(url('get_baits'), { 'Accept-Encoding': 'br, gzip' });
+    expect(small.body.length).toBeLessThan(1024);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    server.controls.setFailure('get_areas', { kind: 'latin1' }, 1);
+    const latin1 = await rawGet(url('get_areas'), { 'Accept-Encoding': 'br, gzip' });
+    expect(latin1.headers['content-encoding']).toBeUndefined();
+    expect(latin1.headers['content-type']).toBe('application/json; charset=ISO-8859-1');
+    server.controls.setFailure('get_areas', { kind: 'truncated' }, 1);
+    const cut = await rawGet(url('get_areas'), { 'Accept-Encoding': 'br, gzip' });
+    expect(cut.headers['content-encoding']).toBeUndefined();
+    expect(cut.body.toString('utf8').startsWith('{"status":"success"')).toBe(true);
+  });
+
+  test('an error envelope of some size is compressed like any answer', async () => {
+    const long = 'x'.repeat(4000);
+    server.controls.setFailure('get_areas', { kind: 'error', code: 6, message: long }, 1);
+    const a = await rawGet(url('get_areas'), { 'Accept-Encoding': 'gzip' });
+    expect(a.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(decoded(a)).message.response).toBe(long);
   });
 });
 

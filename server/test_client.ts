@@ -1,3 +1,4 @@
+import { type IncomingHttpHeaders, request } from 'node:http';
 import type { LocalServer, Region } from './server';
 
 /** A bare client of the local API server for its own tests: sends exactly what it is given. */
@@ -44,4 +45,32 @@ export async function signIn(
   const a = await call(server, 'user_login', { username, password }, { post: true, region });
   if (!a.json?.data) throw new Error(`sign-in failed: ${a.text}`);
   return a.json.data.response as string;
+}
+
+export interface RawHttpAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * A request with node:http, which leaves the body as it was sent (fetch decodes compressed bodies),
+ * for the tests of what goes over the wire.
+ */
+export function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawHttpAnswer> {
+  return new Promise((resolve, reject) => {
+    request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
 }

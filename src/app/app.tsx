@@ -18,6 +18,7 @@ import { Regions } from '../common/providers/regions';
 import { UserProvider } from '../common/providers/user_provider';
 import { serviceLocator } from '../common/service_locator';
 import { debugLog } from '../common/util/debug_log';
+import { installAppShellWorkerAfter } from '../platform/app_shell_worker';
 import { APP_TITLE } from './app_title';
 import { loadAppLocalizations } from './l10n/app_localizations';
 import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
@@ -283,13 +284,20 @@ let triggers: Subscription | undefined;
  */
 function startAppUpdateTriggers(): void {
   if (triggers || !serviceLocator.isRegistered(Regions)) return;
+  let startupPass: Promise<void> | undefined;
   triggers = startUpdateTriggers({
-    update: (force) => ProviderRegistrar.update(force),
+    update: (force) => {
+      const pass = ProviderRegistrar.update(force);
+      startupPass ??= pass;
+      return pass;
+    },
     signOut: () => serviceLocator.get(UserProvider).signOut(),
     regions: serviceLocator.get(Regions).currentRegion,
     language: serviceLocator.get(LocaleProvider).language,
     showError: (error) => void showErrorDialog(error),
   });
+  // The offline shell is fetched once the start-up's update pass has had the link to itself.
+  installAppShellWorkerAfter(startupPass ?? Promise.resolve());
 }
 
 /**

@@ -2,7 +2,9 @@
 // (?mode=component) or with Leaflet's marker clustering driven directly, with the same points and
 // cluster settings (?mode=bare). `window.runMapBench()` renders once and resolves with the time in ms.
 // With ?mode=injected the map view renders at once, as the map page would, the points the benchmark
-// put in `window.__mapBenchPoints` ([latitude, longitude] pairs) before the page loaded.
+// put in `window.__mapBenchPoints` ([latitude, longitude] pairs) before the page loaded. With
+// ?mode=engine it reads them first, as the map page does, but with sqlite-wasm alone in a worker of
+// its own on the store's file (`map_bench_engine_worker.ts`).
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import {
@@ -20,6 +22,7 @@ import {
 import { L } from '../map_view/leaflet';
 import { markerPath } from '../map_view/map_marker';
 import { countryPoints, type DevPoint } from './dev_points';
+import type { EngineBenchMessage } from './map_bench_engine_worker';
 
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('points') ?? 5000);
@@ -104,8 +107,8 @@ declare global {
 }
 
 /** The map view with the injected points, built as the map page builds its map. */
-function injected(root: HTMLElement): void {
-  const points = (window.__mapBenchPoints ?? []).map(([lat, lng], id) => new MapPoint(lat, lng, id));
+function injected(root: HTMLElement, positions = window.__mapBenchPoints ?? []): void {
+  const points = positions.map(([lat, lng], id) => new MapPoint(lat, lng, id));
   const color = new Color(0xff003852);
   const markers: MapMarkers<number> = {
     points,
@@ -130,9 +133,25 @@ function injected(root: HTMLElement): void {
   );
 }
 
-if (mode === 'injected') {
+/** The points read by sqlite-wasm alone from the store's file, then the map view as `injected`. */
+function fromEngine(root: HTMLElement): void {
+  const worker = new Worker(new URL('./map_bench_engine_worker.ts', import.meta.url), { type: 'module' });
+  worker.onmessage = (e: MessageEvent<EngineBenchMessage>) => {
+    if (e.data.t === 'failed') {
+      root.textContent = `The engine failed: ${e.data.message}`;
+      return;
+    }
+    // As the map page reads its pins: positions stored as text.
+    injected(
+      root,
+      e.data.rows.map(([, , , lat, lng]) => [Number(lat), Number(lng)] as const),
+    );
+  };
+}
+
+if (mode === 'injected' || mode === 'engine') {
   const root = document.getElementById('root');
-  if (root) injected(root);
+  if (root) (mode === 'engine' ? fromEngine : injected)(root);
 }
 
 window.runMapBench = async () => {

@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   AnswerTooLargeError,
   charsetOf,
@@ -168,5 +171,43 @@ describe('FetchTransport time limits while the body arrives', () => {
     const error = await outcomeAfter(1, sent);
     expect(error).toBeInstanceOf(HttpTimeoutError);
     expect(String(error)).toContain('The exchange did not finish within 120000 ms');
+  });
+});
+
+describe('FetchTransport over compressed answers', () => {
+  // A server of its own: the platform's fetch decodes Content-Encoding before the body is read.
+  const text = JSON.stringify({ status: 'success', data: { response: 'Åsa '.repeat(2000) } });
+  let base = '';
+  let close: () => Promise<void> = async () => undefined;
+  beforeAll(async () => {
+    const server = createServer((req, res) => {
+      const body = Buffer.from(text, 'utf8');
+      const sent = req.url === '/br' ? brotliCompressSync(body) : gzipSync(body);
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Encoding': req.url === '/br' ? 'br' : 'gzip',
+        'Content-Length': sent.length,
+      });
+      res.end(sent);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    close = () => new Promise((r) => server.close(() => r()));
+  });
+  afterAll(() => close());
+
+  test.each(['gzip', 'br'])(
+    'a %s answer, whose length names its compressed bytes, is read as its text',
+    async (path) => {
+      const answer = await new FetchTransport().send({ method: 'GET', url: `${base}/${path}`, headers: {} });
+      expect(Number(answer.headers['content-length'])).toBeLessThan(text.length / 10);
+      expect(answer.body === text).toBe(true);
+    },
+  );
+
+  test('the limit counts the decoded bytes, so a small compressed answer cannot fill memory', async () => {
+    const transport = new FetchTransport({ maxAnswerBytes: 4096 });
+    const error = await transport.send({ method: 'GET', url: `${base}/gzip`, headers: {} }).catch((e) => e);
+    expect(error).toBeInstanceOf(AnswerTooLargeError);
   });
 });

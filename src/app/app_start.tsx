@@ -1,0 +1,108 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+// Permit codes; the browser fetches its files only when a code is shown.
+import '@fontsource/ubuntu-mono/400.css';
+import '@fontsource/ubuntu-mono/700.css';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Database } from '../common/database/database';
+import { buildSettings } from '../common/util/build_settings';
+import { debugLog } from '../common/util/debug_log';
+import { MyApp, preloadPageAt } from './app';
+import { type AppLocalizations, loadAppLocalizations } from './l10n/app_localizations';
+import { resolveLanguage } from './l10n/resolve_language';
+import { registerServices } from './service_locator';
+import { AreaSearch } from './shared/area_search';
+import { storeNoticeText } from './shared/error_message';
+import { loadImage } from './shared/preloaded_image';
+import { prepareOrShowError } from './startup_error_screen';
+
+/** The ordered preparation before the first screen. */
+export async function prepareApp(): Promise<void> {
+  await Database.initialize();
+  await loadImage();
+  registerServices();
+  startSearchWhenIdle();
+}
+
+/**
+ * Starts the search worker in the background once the first screen has had its turn: its own
+ * read of the whole areas list would otherwise queue in the database worker before the first
+ * screen's reads. A search asked for earlier starts it at once and waits for it.
+ */
+function startSearchWhenIdle(): void {
+  const start = () => void AreaSearch.instance;
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(start, { timeout: SEARCH_START_LATEST_MS });
+  } else {
+    setTimeout(start, SEARCH_START_LATEST_MS);
+  }
+}
+
+/** The latest the search worker starts after the app, even while the page is never idle. */
+const SEARCH_START_LATEST_MS = 3000;
+
+/**
+ * A plain notice over the app, in the app's language, when the local store cannot be used (e.g.
+ * open in another tab). It is the one place that says so: views and dialogs leave that failure out.
+ */
+function showStoreNotice(error: unknown, l10n: AppLocalizations): void {
+  debugLog(`The local store cannot be used: ${String(error)}`);
+  const notice = document.createElement('div');
+  notice.setAttribute('role', 'alert');
+  notice.id = 'store-notice';
+  notice.textContent = storeNoticeText(error, l10n);
+  Object.assign(notice.style, {
+    position: 'fixed',
+    insetInline: '0',
+    top: '0',
+    padding: '12px 16px',
+    background: '#b00020',
+    color: '#fff',
+    font: '16px/1.4 Roboto, system-ui, sans-serif',
+    zIndex: '10000',
+  });
+  document.body.append(notice);
+}
+
+function rootOf(): Root {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('No #root element');
+  return createRoot(element);
+}
+
+async function main(): Promise<void> {
+  const root = rootOf();
+  // The texts of the browser's language and the page of the address are fetched while the app
+  // prepares.
+  const language = resolveLanguage(navigator.languages);
+  const texts = loadAppLocalizations(language);
+  preloadPageAt(location.pathname);
+  const prepare = async () => void (await Promise.all([prepareApp(), texts]));
+  // Trying again is a fresh page load: every step starts again from nothing.
+  if (!(await prepareOrShowError(root, prepare, () => location.reload()))) return;
+  const l10n = await texts;
+  Database.instance.db.ready.catch((error: unknown) => showStoreNotice(error, l10n));
+  if (import.meta.env.VITE_DEV_PAGES === 'true' && buildSettings().devPages) {
+    // Development and test builds only: hooks for the browser tests of the store and the frame.
+    const [{ installDatabaseTestHook }, { installAppTestHook }] = await Promise.all([
+      import('../common/database/dev_test_hook'),
+      import('./dev_app_hook'),
+    ]);
+    installDatabaseTestHook();
+    installAppTestHook();
+    const { installAreaSearchDevHook } = await import('./shared/dev_search_hook');
+    installAreaSearchDevHook();
+  }
+  root.render(
+    <StrictMode>
+      <MyApp language={language} />
+    </StrictMode>,
+  );
+}
+
+/** Runs the app; called once by the entry (`main.tsx`). */
+export function startApp(): void {
+  void main();
+}
