@@ -111,8 +111,10 @@ interface FrameScriptSettings {
  * the frame away at any address other than the home page's, which would otherwise show it first.
  *
  * It also starts the app's scripts: on the home page once the frame's background picture (its
- * largest part, which the app waits for before its first render anyway) has been painted, so that
- * the frame does not share the line with them; elsewhere at once.
+ * largest part, which the app waits for before its first render anyway) is on the screen, so that
+ * the frame does not share the line with them; elsewhere at once. The browser's report of the
+ * largest paint tells when the picture is shown; where there is no such report, or the picture is
+ * not the largest part, the scripts start a frame, or at most half a second, after it is decoded.
  */
 export function frameScript(settings: FrameScriptSettings): string {
   return `(function(s){
@@ -136,8 +138,12 @@ while((n=w.nextNode())){if(n.nodeType===3){v=t.texts[n.data];if(v!==undefined)n.
 else for(var j=0;j<t.attributes.length;j++){v=n.getAttribute(t.attributes[j]);
 if(v!==null&&t.texts[v]!==undefined)n.setAttribute(t.attributes[j],t.texts[v])}}}
 if(region!=="se"){var img=root.querySelector("img[src$='/logos/se.png']");if(img)img.src=img.src.replace(/se\\.png$/,region+".png")}
-var picture=new Image(),go=function(){requestAnimationFrame(function(){setTimeout(start,0)})};
-picture.src=s.background;picture.decode().then(go,go);
+var started=false,go=function(){if(!started){started=true;start()}};
+var painted=(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0;
+if(painted)new PerformanceObserver(function(list,observer){list.getEntries().forEach(function(e){
+if(e.url&&new URL(e.url).pathname===s.background){observer.disconnect();setTimeout(go,0)}})}).observe({type:"largest-contentful-paint",buffered:true});
+var picture=new Image();picture.src=s.background;
+picture.decode().then(function(){if(painted)setTimeout(go,500);else requestAnimationFrame(function(){setTimeout(go,0)})},go);
 })(${JSON.stringify(settings)});`;
 }
 
