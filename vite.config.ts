@@ -2,7 +2,9 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { APP_ICONS } from './scripts/app_icons_list.js';
 import { DEV_PAGES } from './scripts/dev_pages.js';
+import { homeFrame } from './scripts/home_frame.js';
 import { oneLanguageTexts } from './scripts/one_language_texts.js';
 import { precompressedAssets } from './scripts/precompressed_assets.js';
 import { LICENSES_FILE, shippedLicenses } from './scripts/shipped_licenses.js';
@@ -30,6 +32,7 @@ export default defineConfig(({ command, mode }) => {
       oneLanguageTexts(),
       dropUnusedComponents(['react-router']),
       themeWithoutCssVariables(),
+      homeFrame(),
       appShellWorker(env),
       shippedLicenses(),
       // Last: compresses what the steps before it wrote.
@@ -78,12 +81,22 @@ function appShellWorker(env: BuildEnv) {
     // (src/platform/app_shell_worker.ts).
     injectRegister: false,
     manifest: {
+      id: '/',
+      start_url: '/',
+      scope: '/',
       name: 'Nelmora',
       short_name: 'Nelmora',
       lang: 'sv',
       display: 'standalone',
       theme_color: '#003852',
       background_color: '#ffffff',
+      // Drawn from the favicon's art by scripts/app_icons.ts.
+      icons: APP_ICONS.map(({ src, size, purpose }) => ({
+        src,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose,
+      })),
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,woff2,wasm,jpg,png,svg}'],

@@ -6,6 +6,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadEnv } from 'vite';
+import { APP_HEADING } from '../e2e/support/app_session';
 import { launchChromium } from '../e2e/support/chromium';
 import { buildAndPreview, reportBench } from './util';
 
@@ -44,7 +45,8 @@ const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(address);
-  await page.waitForSelector('#root h1');
+  // The app's own heading, not that of index.html's frame of the home page.
+  await page.waitForSelector(APP_HEADING);
   const scripts = await page.evaluate(() => {
     const shown = performance.now();
     return (

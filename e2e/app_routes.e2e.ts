@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { APP_HEADING } from './support/app_session';
 import { launchChromium } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
 
@@ -18,7 +19,7 @@ async function open(path: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(new URL(path, inject('appUrl')).href);
   // A page waiting for its record from the store shows its app bar without a title.
-  await page.waitForSelector('#root h1, #root header');
+  await page.waitForSelector(`${APP_HEADING}, #root > header, #root > :not([data-home-frame]) header`);
   return page;
 }
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { APP_HEADING } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
 
@@ -70,13 +71,13 @@ const workers = (page: Page) =>
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.locator('#root h1').waitFor();
+  await page.locator(APP_HEADING).waitFor();
   return page;
 }
 
 async function reloadApp(page: Page): Promise<void> {
   await page.reload();
-  await page.locator('#root h1').waitFor();
+  await page.locator(APP_HEADING).waitFor();
 }
 
 test('a new version waits while the app is open and is what the next start shows', async () => {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { DEFAULT_API_KEY } from '../../server/server';
+import { APP_HEADING } from './app_session';
 import { launchChromium } from './chromium';
 import { newPhoneContext } from './phone';
 
@@ -86,7 +87,7 @@ export async function logMark(): Promise<number> {
 /** Opens a path of the app and waits for its page heading. */
 export async function openApp(page: Page, path: string): Promise<void> {
   await page.goto(new URL(path, inject('appUrl')).href);
-  await page.waitForSelector('#root h1');
+  await page.waitForSelector(APP_HEADING);
 }
 
 /** Signs in through the sign-in page, which pops back to where it was opened from. */

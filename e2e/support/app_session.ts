@@ -41,6 +41,12 @@ export async function newMarkedPhone(
 export const paramOf = (request: LoggedRequest, name: string) =>
   request.params.find(([n]) => n === name)?.[1];
 
+/**
+ * A page heading the app has rendered: index.html's frame of the home page (which the app's first
+ * render replaces) has one too, and that one does not count.
+ */
+export const APP_HEADING = '#root > :not([data-home-frame]) h1';
+
 /** Opens the app at `path` and waits until it has rendered a page. */
 export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
   const page = await context.newPage();
@@ -50,7 +56,7 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
 
 export async function gotoApp(page: Page, path = '/'): Promise<void> {
   await page.goto(new URL(path, inject('appUrl')).href);
-  await page.waitForSelector('#root h1');
+  await page.waitForSelector(APP_HEADING);
 }
 
 /** Resolves once the app has written `line` to its debug log (the console's debug level). */

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
 /** The system's Chromium: CHROMIUM_PATH when set, else the first chromium on PATH. Never a download. */
@@ -19,18 +19,20 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 
@@ -47,4 +49,20 @@ export function chromiumForFile(): () => Browser {
     if (!browser) throw new Error('Chromium is not running');
     return browser;
   };
+}
+
+/**
+ * Chromium with a profile of its own in `userDataDir`, as a person's browser is: checks such as
+ * installability refuse the throwaway (incognito) contexts of `launchChromium`.
+ */
+export function launchPersistentChromium(
+  userDataDir: string,
+  options: Omit<Parameters<typeof chromium.launchPersistentContext>[1], 'executablePath'> = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    ...options,
+  });
 }

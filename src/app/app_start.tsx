@@ -4,7 +4,7 @@ import '@fontsource/roboto/700.css';
 // Permit codes; the browser fetches its files only when a code is shown.
 import '@fontsource/ubuntu-mono/400.css';
 import '@fontsource/ubuntu-mono/700.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Database } from '../common/database/database';
 import { buildSettings } from '../common/util/build_settings';
@@ -95,10 +95,14 @@ async function main(): Promise<void> {
     const { installAreaSearchDevHook } = await import('./shared/dev_search_hook');
     installAreaSearchDevHook();
   }
-  root.render(
-    <StrictMode>
-      <MyApp language={language} />
-    </StrictMode>,
+  // As a transition, the first render gives the page back to the browser every few milliseconds
+  // instead of holding it for the whole tree; the home page's frame from index.html shows meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp language={language} />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -39,6 +39,8 @@ import { BackgroundStack } from '../widgets/background_stack';
 import { RegionBuilder } from '../widgets/region_builder';
 
 const LOGO_HEIGHT = 55;
+/** The logos' pictures are 240 x 110; the box is sized before they arrive, so nothing moves. */
+const LOGO_WIDTH = Math.round((LOGO_HEIGHT * 240) / 110);
 const PANEL_RADIUS = 8;
 const PANEL_COLOUR_MS = 200;
 /** The name of the app, which the region's logo shows. */
@@ -61,6 +63,8 @@ export function MyHomePage(): ReactNode {
                     component="img"
                     src={`${import.meta.env.BASE_URL}assets/logos/${region.countryCode}.png`}
                     alt={LOGO_ALT}
+                    width={LOGO_WIDTH}
+                    height={LOGO_HEIGHT}
                     sx={{ maxHeight: LOGO_HEIGHT, maxWidth: '100%', objectFit: 'contain' }}
                   />
                 )}

@@ -1,0 +1,238 @@
+import { resolve } from 'node:path';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { oneLanguageTexts } from './one_language_texts.js';
+
+const FRAME_MODULE = '/src/app/home_frame.tsx';
+/** Marks the frame's element, which the app's first render replaces. */
+export const HOME_FRAME_ATTRIBUTE = 'data-home-frame';
+const STYLE_TAG = /<style data-emotion="([^"]*)"[^>]*>[\s\S]*?<\/style>/g;
+
+/** A region host setting as a base address: a bare host name is reached over https. */
+export function regionOrigin(host: string): string {
+  return new URL(host.includes('://') ? host : `https://${host}`).origin;
+}
+
+/** The frame's styles (each once, in their order) and its markup without them. */
+export function splitStyles(html: string): { styles: Map<string, string>; markup: string } {
+  const styles = new Map<string, string>();
+  for (const m of html.matchAll(STYLE_TAG)) if (m[1] !== undefined) styles.set(m[1], m[0]);
+  return { styles, markup: html.replace(STYLE_TAG, '') };
+}
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+
+/** index.html without its entry script and module preloads, which the frame's script starts. */
+export function takeEntryScripts(html: string): { html: string; entry: string; preloads: string[] } {
+  const entries = [...html.matchAll(ENTRY_SCRIPT)].map((m) => m[1] ?? '');
+  const [entry] = entries;
+  if (entries.length !== 1 || !entry) throw new Error('index.html should have exactly one entry script');
+  const preloads = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1] ?? '');
+  return { html: html.replace(ENTRY_SCRIPT, '').replace(MODULE_PRELOAD, ''), entry, preloads };
+}
+
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#x27;': "'",
+};
+const decode = (text: string) => text.replace(/&(?:amp|lt|gt|quot|#x27);/g, (e) => ENTITIES[e] ?? e);
+const ATTRIBUTE = /([\w-]+)="([^"]*)"/g;
+/** The attributes that hold texts, which may differ between the languages' renders. */
+const TEXT_ATTRIBUTES = new Set(['aria-label', 'title', 'placeholder', 'alt']);
+
+/** What the texts of one language's frame are in another's: its texts and attribute values by those of `base`. */
+export interface FrameTexts {
+  readonly texts: Record<string, string>;
+  /** The attributes whose values are texts. */
+  readonly attributes: string[];
+}
+
+/**
+ * The texts by which `other` differs from `base`, two renders of one frame in two languages. Fails
+ * when they differ in anything else, or when one text of `base` stands for two different ones.
+ */
+export function frameTexts(base: string, other: string): FrameTexts {
+  const a = base.split(/(<[^>]+>)/);
+  const b = other.split(/(<[^>]+>)/);
+  const texts: Record<string, string> = {};
+  const attributes = new Set<string>();
+  const differs = () => new Error('The frames of two languages differ in more than their texts');
+  const add = (from: string, to: string) => {
+    const [f, t] = [decode(from), decode(to)];
+    if (f in texts && texts[f] !== t) throw new Error(`The frame's text "${f}" stands for two texts`);
+    texts[f] = t;
+  };
+  if (a.length !== b.length) throw differs();
+  a.forEach((token, i) => {
+    const twin = b[i] ?? '';
+    if (token === twin) return;
+    if (!token.startsWith('<')) {
+      add(token, twin);
+      return;
+    }
+    const names = [...token.matchAll(ATTRIBUTE)];
+    const others = [...twin.matchAll(ATTRIBUTE)];
+    if (names.length !== others.length || token.replace(ATTRIBUTE, '') !== twin.replace(ATTRIBUTE, ''))
+      throw differs();
+    names.forEach(([, name = '', value = ''], j) => {
+      const [, otherName, otherValue = ''] = others[j] ?? [];
+      if (otherName !== name) throw differs();
+      if (otherValue !== value) {
+        if (!TEXT_ATTRIBUTES.has(name)) throw differs();
+        attributes.add(name);
+        add(value, otherValue);
+      }
+    });
+  });
+  return { texts, attributes: [...attributes] };
+}
+
+interface FrameScriptSettings {
+  readonly base: string;
+  /** The app's entry script, and the scripts it imports, which are fetched alongside. */
+  readonly entry: string;
+  readonly preloads: readonly string[];
+  /** The frame's background picture, whose paint the app's scripts wait for. */
+  readonly background: string;
+  /** The frame's texts in each language other than Swedish (the frame's own). */
+  readonly languages: Record<string, FrameTexts>;
+  readonly origins: { readonly se: string; readonly ax: string };
+  /** The stored region's key in localStorage. */
+  readonly regionKey: string;
+}
+
+/**
+ * The inline script after the frame, run by the parser before the first paint: it puts the frame
+ * in the browser's language (resolved as the app does: the first preferred language the app has,
+ * else Swedish) and shows the stored region's logo, connects early to that region's host, and takes
+ * the frame away at any address other than the home page's, which would otherwise show it first.
+ *
+ * It also starts the app's scripts: on the home page once the frame's background picture (its
+ * largest part, which the app waits for before its first render anyway) is on the screen, so that
+ * the frame does not share the line with them; elsewhere at once. The browser's report of the
+ * largest paint tells when the picture is shown; where there is no such report, or the picture is
+ * not the largest part, the scripts start a frame, or at most half a second, after it is decoded.
+ */
+export function frameScript(settings: FrameScriptSettings): string {
+  return `(function(s){
+var root=document.getElementById("root");
+function start(){
+for(var k=0;k<s.preloads.length;k++){var p=document.createElement("link");p.rel="modulepreload";p.crossOrigin="anonymous";p.href=s.preloads[k];document.head.appendChild(p)}
+var e=document.createElement("script");e.type="module";e.crossOrigin="anonymous";e.src=s.entry;document.head.appendChild(e)}
+if(location.pathname!==s.base){root.replaceChildren();start();return}
+var region="se";
+try{if(localStorage.getItem(s.regionKey)==="ax")region="ax"}catch(e){}
+var link=document.createElement("link");
+link.rel="preconnect";link.href=s.origins[region];link.crossOrigin="anonymous";
+document.head.appendChild(link);
+var language="sv",preferred=navigator.languages||[];
+for(var i=0;i<preferred.length;i++){var l;try{l=new Intl.Locale(preferred[i]).language}catch(e){continue}
+if(l==="sv"||s.languages[l]){language=l;break}}
+var t=s.languages[language];
+if(t){document.documentElement.lang=language;
+var w=document.createTreeWalker(root,5),n,v;
+while((n=w.nextNode())){if(n.nodeType===3){v=t.texts[n.data];if(v!==undefined)n.data=v}
+else for(var j=0;j<t.attributes.length;j++){v=n.getAttribute(t.attributes[j]);
+if(v!==null&&t.texts[v]!==undefined)n.setAttribute(t.attributes[j],t.texts[v])}}}
+if(region!=="se"){var img=root.querySelector("img[src$='/logos/se.png']");if(img)img.src=img.src.replace(/se\\.png$/,region+".png")}
+var started=false,go=function(){if(!started){started=true;start()}};
+var painted=(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0;
+if(painted)new PerformanceObserver(function(list,observer){list.getEntries().forEach(function(e){
+if(e.url&&new URL(e.url).pathname===s.background){observer.disconnect();setTimeout(go,0)}})}).observe({type:"largest-contentful-paint",buffered:true});
+var picture=new Image();picture.src=s.background;
+picture.decode().then(function(){if(painted)setTimeout(go,500);else requestAnimationFrame(function(){setTimeout(go,0)})},go);
+})(${JSON.stringify(settings)});`;
+}
+
+/**
+ * Writes the home page's first frame into index.html: the app bar, the background and the menu,
+ * server-rendered from the home page's own components with their styles, so the page paints before
+ * its scripts have loaded. The app's first render replaces it with the same picture. The frame is
+ * inert (a tap or a typed letter would be lost when it is replaced).
+ */
+export function homeFrame(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'home-frame',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (resolve(ctx.filename) !== resolve(config.root, 'index.html')) return html;
+        const { frames, regionKey, background: picture } = await renderFrames(config);
+        const styles = new Map<string, string>();
+        const markup: Record<string, string> = {};
+        for (const [language, frame] of Object.entries(frames)) {
+          const split = splitStyles(frame);
+          for (const [key, tag] of split.styles) styles.set(key, tag);
+          markup[language] = split.markup;
+        }
+        const swedish = markup.sv ?? '';
+        const env = config.env as Record<string, string>;
+        const { html: withoutScripts, entry, preloads } = takeEntryScripts(html);
+        const script = frameScript({
+          base: config.base,
+          entry,
+          preloads,
+          background: `${config.base}${picture}`,
+          regionKey,
+          languages: Object.fromEntries(
+            Object.entries(markup)
+              .filter(([language]) => language !== 'sv')
+              .map(([language, m]) => [language, frameTexts(swedish, m)]),
+          ),
+          origins: {
+            se: regionOrigin(env.VITE_REGION_SE_HOST ?? ''),
+            ax: regionOrigin(env.VITE_REGION_AX_HOST ?? ''),
+          },
+        });
+        const root = `<div id="root"><div ${HOME_FRAME_ATTRIBUTE} inert>${swedish}</div></div><script>${script}</script>`;
+        if (!withoutScripts.includes('<div id="root"></div>'))
+          throw new Error('index.html has no empty #root');
+        const background = `<link rel="preload" as="image" href="${config.base}${picture}" fetchpriority="high">`;
+        return withoutScripts
+          .replace('<div id="root"></div>', root)
+          .replace('</head>', `${background}${[...styles.values()].join('')}</head>`);
+      },
+    },
+  };
+}
+
+/** What src/app/home_frame.tsx gives. */
+interface HomeFrames {
+  /** The frame's markup by language. */
+  readonly frames: Record<string, string>;
+  readonly regionKey: string;
+  /** The background picture's path under the base address. */
+  readonly background: string;
+}
+
+/** Renders the frames with the app's own modules, through a server of the same settings. */
+async function renderFrames(config: ResolvedConfig): Promise<HomeFrames> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    logLevel: 'warn',
+    appType: 'custom',
+    plugins: [oneLanguageTexts()],
+    resolve: { conditions: [...config.resolve.conditions] },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule(FRAME_MODULE)) as {
+      renderHomeFrames(): Promise<HomeFrames>;
+    };
+    return await module.renderHomeFrames();
+  } finally {
+    await server.close();
+  }
+}
