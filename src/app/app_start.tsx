@@ -1,9 +1,3 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-// Permit codes; the browser fetches its files only when a code is shown.
-import '@fontsource/ubuntu-mono/400.css';
-import '@fontsource/ubuntu-mono/700.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Database } from '../common/database/database';
