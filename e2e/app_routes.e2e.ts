@@ -38,7 +38,8 @@ test.each([
   '/control-panel',
   '/counties',
   '/counties/7',
-  '/area-details/12',
+  // A water of the sample catalogue (its ids are fixed by the generator's seed).
+  '/area-details/1004',
   '/settings',
   '/settings/contact',
   '/settings/terms-of-service',
@@ -101,7 +102,7 @@ describe('a page whose code cannot be fetched', () => {
     const uncaught: Error[] = [];
     page.on('pageerror', (e) => uncaught.push(e));
     await page.goto(new URL(path, inject('appUrl')).href);
-    await page.waitForSelector('#root h1');
+    await page.waitForSelector(APP_HEADING);
     return { page, uncaught, restore: () => page.unroute(pattern) };
   }
 
@@ -122,7 +123,6 @@ describe('a page whose code cannot be fetched', () => {
       await loadError(page).waitFor();
       await page.getByRole('heading', { level: 1, name: 'Ett fel uppstod' }).waitFor();
       await expectAccessible(page);
-      await page.screenshot({ path: `/tmp/load-error-${path === '/' ? 'tap' : 'address'}.png` });
       expect(uncaught).toEqual([]);
 
       await restore();

@@ -211,7 +211,6 @@ test('the first spinner bars the page from the tap on, while its code is still o
   await page.touchscreen.tap(updateAt.x, updateAt.y);
   await page.touchscreen.tap(updateAt.x, updateAt.y);
   await page.touchscreen.tap(aboutAt.x, aboutAt.y);
-  await page.screenshot({ path: '/tmp/first-spinner-barrier.png' });
   await page.waitForTimeout(300);
   expect(new URL(page.url()).pathname).toBe('/settings');
   await expectAccessible(page);
@@ -266,7 +265,6 @@ test('a forced update whose answer stops arriving fails after 20 s of silence, n
   expect(await dialog.textContent()).toContain('The answer stopped arriving');
   expect(await page.getByRole('progressbar').count()).toBe(0);
   await expectAccessible(page);
-  await page.screenshot({ path: '/tmp/stalled-update-error.png' });
   await page.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
 
