@@ -42,6 +42,9 @@ export default defineConfig(({ command, mode }) => {
     worker: { format: 'es' },
     build: {
       target: 'es2022',
+      // Fonts stay files: inlined into the first style sheet, the few small ones (Greek extended,
+      // which no text of the app uses) would make every first visit download them.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       sourcemap: true,
       rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...devPages } },
     },
