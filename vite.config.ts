@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEV_PAGES } from './scripts/dev_pages.js';
+import { earlyDownloads } from './scripts/early_downloads.js';
 import { oneLanguageTexts } from './scripts/one_language_texts.js';
 import { precompressedAssets } from './scripts/precompressed_assets.js';
 import { LICENSES_FILE, shippedLicenses } from './scripts/shipped_licenses.js';
@@ -30,6 +31,7 @@ export default defineConfig(({ command, mode }) => {
       oneLanguageTexts(),
       dropUnusedComponents(['react-router']),
       themeWithoutCssVariables(),
+      earlyDownloads(),
       appShellWorker(env),
       shippedLicenses(),
       // Last: compresses what the steps before it wrote.
