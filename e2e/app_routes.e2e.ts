@@ -37,7 +37,7 @@ test.each([
   '/control-panel',
   '/counties',
   '/counties/7',
-  '/area-details/12',
+  '/area-details/1004',
   '/settings',
   '/settings/contact',
   '/settings/terms-of-service',
