@@ -4,6 +4,7 @@ import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS } from './scripts/app_icons_list.js';
 import { DEV_PAGES } from './scripts/dev_pages.js';
+import { earlyDownloads } from './scripts/early_downloads.js';
 import { homeFrame } from './scripts/home_frame.js';
 import { oneLanguageTexts } from './scripts/one_language_texts.js';
 import { precompressedAssets } from './scripts/precompressed_assets.js';
@@ -33,6 +34,7 @@ export default defineConfig(({ command, mode }) => {
       dropUnusedComponents(['react-router']),
       themeWithoutCssVariables(),
       homeFrame(),
+      earlyDownloads(),
       appShellWorker(env),
       shippedLicenses(),
       // Last: compresses what the steps before it wrote.
@@ -45,6 +47,9 @@ export default defineConfig(({ command, mode }) => {
     worker: { format: 'es' },
     build: {
       target: 'es2022',
+      // Fonts stay files: inlined into the first style sheet, the few small ones (Greek extended,
+      // which no text of the app uses) would make every first visit download them.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       sourcemap: true,
       rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...devPages } },
     },

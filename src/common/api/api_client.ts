@@ -43,10 +43,23 @@ export interface ApiContext {
   readonly transport: () => HttpTransport;
 }
 
-export interface AuthOption {
+export interface CallOptions {
   /** Send the stored session token (default false). */
   readonly authenticate?: boolean;
+  /**
+   * The fetch priority of the request (the platform's default unless given). The browser hands a
+   * free connection to a waiting request of higher priority first, whatever the order they were
+   * sent in.
+   */
+  readonly priority?: RequestPriority;
 }
+
+/**
+ * For requests of an update pass whose data no first screen waits for: they are still sent in their
+ * order, but the requests that the first lists need (areas, photos, organisations) get the free
+ * connections first.
+ */
+export const IN_BACKGROUND: CallOptions = Object.freeze({ priority: 'low' });
 
 export const API_PATH = 'api/v2/api.php';
 export const MISSING_TOKEN_MESSAGE = 'Missing token when calling authenticated API';
@@ -93,12 +106,12 @@ export class ApiClient {
   }
 
   /** A GET; `convert` gets the payload unchanged. */
-  getApi<T>(params: ApiParams, convert: (response: JsonValue) => T, options: AuthOption = {}): Promise<T> {
+  getApi<T>(params: ApiParams, convert: (response: JsonValue) => T, options: CallOptions = {}): Promise<T> {
     return this.callConverting(HttpMethod.GET, params, convert, options);
   }
 
   /** A POST; `convert` gets the payload unchanged. */
-  postApi<T>(params: ApiParams, convert: (response: JsonValue) => T, options: AuthOption = {}): Promise<T> {
+  postApi<T>(params: ApiParams, convert: (response: JsonValue) => T, options: CallOptions = {}): Promise<T> {
     return this.callConverting(HttpMethod.POST, params, convert, options);
   }
 
@@ -106,15 +119,19 @@ export class ApiClient {
     method: HttpMethod,
     params: ApiParams,
     convert: (response: JsonValue) => T,
-    options: AuthOption,
+    options: CallOptions,
   ): Promise<T> {
-    const data = await this.call(params, options.authenticate ?? false, method);
+    const data = await this.call(params, options.authenticate ?? false, method, options.priority);
     return convert(data.response);
   }
 
   /** An unauthenticated GET whose payload must be a list; `convert` is applied to each element. */
-  async getApiList<T>(params: ApiParams, convert: (element: JsonValue) => T): Promise<T[]> {
-    const data = await this.call(params, false, HttpMethod.GET);
+  async getApiList<T>(
+    params: ApiParams,
+    convert: (element: JsonValue) => T,
+    options: Omit<CallOptions, 'authenticate'> = {},
+  ): Promise<T[]> {
+    const data = await this.call(params, false, HttpMethod.GET, options.priority);
     const response = data.response;
     if (!Array.isArray(response)) {
       throw new TypeError(`The answer to "${params.m}" must be a list, got ${kindOf(response)}`);
@@ -130,9 +147,9 @@ export class ApiClient {
   async getApiObjects<T>(
     params: ApiParams,
     convert: (object: JsonObject) => T,
-    options: AuthOption = {},
+    options: CallOptions = {},
   ): Promise<T[]> {
-    const data = await this.call(params, options.authenticate ?? false, HttpMethod.GET);
+    const data = await this.call(params, options.authenticate ?? false, HttpMethod.GET, options.priority);
     return expandKeyedObjects(data.response, params.m).map((o) => convert(o));
   }
 
@@ -141,6 +158,7 @@ export class ApiClient {
     params: ApiParams,
     authenticate: boolean,
     method: HttpMethod = HttpMethod.GET,
+    priority?: RequestPriority,
   ): Promise<ApiResponseData> {
     const context = this.contextSource();
     const region = await firstEvent(context.regions.currentRegion);
@@ -174,6 +192,7 @@ export class ApiClient {
       displayUrl,
       headers,
       form: method === HttpMethod.POST ? query : undefined,
+      priority,
     });
 
     const envelope = ApiResponse.fromJson(parseJsonOrdered(answer.body));

@@ -78,6 +78,21 @@ describe('FetchTransport limits and secrets', () => {
     expect(String(error)).toContain(request.displayUrl);
   });
 
+  test.each([
+    ['low', 'low'],
+    ['not given', undefined],
+  ] as const)('a request whose priority is %s goes to fetch with that priority', async (_, priority) => {
+    const inits: RequestInit[] = [];
+    const transport = new FetchTransport({
+      fetch: async (_url, init) => {
+        inits.push(init ?? {});
+        return new Response('{}');
+      },
+    });
+    await transport.send({ ...request, priority });
+    expect(inits.map((init) => init.priority)).toEqual([priority]);
+  });
+
   test('an answer at the limit is read whole', async () => {
     const answer = await answering('"'.padEnd(999, 'a').concat('"')).send(request);
     expect(answer.body).toHaveLength(1000);

@@ -12,6 +12,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** A POST's form fields, sent as application/x-www-form-urlencoded in UTF-8. */
   readonly form?: URLSearchParams;
+  /** The fetch priority; the platform's default unless given. */
+  readonly priority?: RequestPriority;
 }
 
 export interface HttpAnswer {
@@ -139,6 +141,7 @@ export class FetchTransport implements HttpTransport {
           signal: controller.signal,
           credentials: 'omit',
           cache: 'no-store',
+          ...(request.priority ? { priority: request.priority } : {}),
         });
       } catch (e) {
         throw timedOut ?? failure('Request failed', e);

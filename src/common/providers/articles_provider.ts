@@ -1,3 +1,4 @@
+import { IN_BACKGROUND } from '../api/api_client';
 import { payloadList, payloadObject } from '../api/payload';
 import type { ArticlesDao } from '../database/daos/articles_dao';
 import { Article } from '../database/tables/articles';
@@ -18,13 +19,17 @@ export class ArticlesProvider extends ApiProvider {
 
   /** The menu's "contents" list, each element an article; a menu without that list fails. */
   async update(): Promise<void> {
-    const articles = await this.apiClient.getApi({ m: MENU }, (response) => {
-      const menu = payloadObject(response, `The answer to "${MENU}"`);
-      const contents = payloadList(menu.contents, `"contents" of the answer to "${MENU}"`);
-      return contents.map((e, i) =>
-        Article.fromJson(payloadObject(e, `Element ${i} of "contents" of the answer to "${MENU}"`)),
-      );
-    });
+    const articles = await this.apiClient.getApi(
+      { m: MENU },
+      (response) => {
+        const menu = payloadObject(response, `The answer to "${MENU}"`);
+        const contents = payloadList(menu.contents, `"contents" of the answer to "${MENU}"`);
+        return contents.map((e, i) =>
+          Article.fromJson(payloadObject(e, `Element ${i} of "contents" of the answer to "${MENU}"`)),
+        );
+      },
+      IN_BACKGROUND,
+    );
     await this.articlesDao.insertAndClear(articles);
   }
 

@@ -1,3 +1,4 @@
+import { IN_BACKGROUND } from '../api/api_client';
 import type { FishDao } from '../database/daos/fish_dao';
 import { Fish } from '../database/tables/fishes';
 import { ReplayStream } from '../util/replay_stream';
@@ -17,7 +18,11 @@ export class FishProvider extends ApiProvider {
   }
 
   async update(): Promise<void> {
-    const fishes = await this.apiClient.getApiObjects({ m: 'get_fishes' }, (o) => Fish.fromJson(o));
+    const fishes = await this.apiClient.getApiObjects(
+      { m: 'get_fishes' },
+      (o) => Fish.fromJson(o),
+      IN_BACKGROUND,
+    );
     await this.fishDao.insertAndClear(fishes);
   }
 

@@ -1,3 +1,4 @@
+import { IN_BACKGROUND } from '../api/api_client';
 import type { FishingTechniquesDao } from '../database/daos/fishing_techniques_dao';
 import { Bait } from '../database/tables/baits';
 import { FishingTechnique } from '../database/tables/fishing_techniques';
@@ -16,10 +17,16 @@ export class FishingTechniquesProvider extends ApiProvider {
 
   /** The baits are asked for only once the techniques have come; both are stored together or not at all. */
   async update(): Promise<void> {
-    const techniques = await this.apiClient.getApiObjects({ m: 'get_techniques' }, (o) =>
-      FishingTechnique.fromJson(o),
+    const techniques = await this.apiClient.getApiObjects(
+      { m: 'get_techniques' },
+      (o) => FishingTechnique.fromJson(o),
+      IN_BACKGROUND,
     );
-    const baits = await this.apiClient.getApiObjects({ m: 'get_baits' }, (o) => Bait.fromJson(o));
+    const baits = await this.apiClient.getApiObjects(
+      { m: 'get_baits' },
+      (o) => Bait.fromJson(o),
+      IN_BACKGROUND,
+    );
     await this.fishingTechniquesDao.insertAndClear(baits, techniques);
   }
 

@@ -1,3 +1,4 @@
+import { IN_BACKGROUND } from '../api/api_client';
 import { payloadText } from '../api/payload';
 import type { InfoTextsDao } from '../database/daos/info_texts_dao';
 import { InfoTextIds } from '../database/enums';
@@ -20,7 +21,11 @@ export class InfoTextProvider extends ApiProvider {
   /** The three texts are fetched at once and stored together, only when all three are texts. */
   async update(): Promise<void> {
     const text = (m: string) =>
-      this.apiClient.getApi({ m }, (response) => payloadText(response, `The answer to "${m}"`));
+      this.apiClient.getApi(
+        { m },
+        (response) => payloadText(response, `The answer to "${m}"`),
+        IN_BACKGROUND,
+      );
     const [contactInfo, termsOfService, smsTerms] = await settleAll([
       text('get_contact_info'),
       text('get_terms_of_service'),

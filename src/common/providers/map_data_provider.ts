@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import type { PreferencesSource } from '../../platform/preferences';
 import { browserPreferences } from '../../platform/preferences_browser';
+import { IN_BACKGROUND } from '../api/api_client';
 import { payloadText } from '../api/payload';
 import type { MapDataDao } from '../database/daos/map_data_dao';
 import type { ExtendedArea } from '../database/models/extended_area';
@@ -61,9 +62,9 @@ export class MapDataProvider extends ApiProvider {
   /** Fetches the points, polygons, types and a fresh token at once; stores only when all four succeeded. */
   async update(): Promise<void> {
     const [pois, polygons, poiTypes] = await settleAll([
-      this.apiClient.getApiObjects({ m: 'get_map_pois' }, (o) => MapPoi.fromJson(o)),
-      this.apiClient.getApiObjects({ m: 'get_map_polygons' }, (o) => MapPolygon.fromJson(o)),
-      this.apiClient.getApiObjects({ m: 'get_map_poi_types' }, (o) => MapPoiType.fromJson(o)),
+      this.apiClient.getApiObjects({ m: 'get_map_pois' }, (o) => MapPoi.fromJson(o), IN_BACKGROUND),
+      this.apiClient.getApiObjects({ m: 'get_map_polygons' }, (o) => MapPolygon.fromJson(o), IN_BACKGROUND),
+      this.apiClient.getApiObjects({ m: 'get_map_poi_types' }, (o) => MapPoiType.fromJson(o), IN_BACKGROUND),
       this.updateMapboxToken({ force: true }),
     ]);
     await this.mapDataDao.insertAndClear(poiTypes, pois, polygons);
@@ -92,8 +93,10 @@ export class MapDataProvider extends ApiProvider {
     const preferences = await this.preferences();
     let token = await preferences.getString(MAPBOX_TOKEN_PREFERENCE);
     if (options.force || token === null) {
-      token = await this.apiClient.getApi({ m: TOKEN_METHOD }, (response) =>
-        payloadText(response, `The answer to "${TOKEN_METHOD}"`),
+      token = await this.apiClient.getApi(
+        { m: TOKEN_METHOD },
+        (response) => payloadText(response, `The answer to "${TOKEN_METHOD}"`),
+        IN_BACKGROUND,
       );
       await preferences.setString(MAPBOX_TOKEN_PREFERENCE, token);
     }

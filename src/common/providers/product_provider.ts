@@ -1,3 +1,4 @@
+import { IN_BACKGROUND } from '../api/api_client';
 import type { ProductsDao } from '../database/daos/products_dao';
 import { Product } from '../database/tables/products';
 import { ReplayStream } from '../util/replay_stream';
@@ -14,7 +15,11 @@ export class ProductProvider extends ApiProvider {
   }
 
   async update(): Promise<void> {
-    const products = await this.apiClient.getApiObjects({ m: 'get_products' }, (o) => Product.fromJson(o));
+    const products = await this.apiClient.getApiObjects(
+      { m: 'get_products' },
+      (o) => Product.fromJson(o),
+      IN_BACKGROUND,
+    );
     await this.productsDao.insertAndClear(products);
   }
 

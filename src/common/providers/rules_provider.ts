@@ -1,3 +1,4 @@
+import { IN_BACKGROUND } from '../api/api_client';
 import type { RulesDao } from '../database/daos/rules_dao';
 import { Rule } from '../database/tables/rules';
 import { ReplayStream } from '../util/replay_stream';
@@ -14,7 +15,11 @@ export class RulesProvider extends ApiProvider {
   }
 
   async update(): Promise<void> {
-    const rules = await this.apiClient.getApiObjects({ m: 'get_rules' }, (o) => Rule.fromJson(o));
+    const rules = await this.apiClient.getApiObjects(
+      { m: 'get_rules' },
+      (o) => Rule.fromJson(o),
+      IN_BACKGROUND,
+    );
     await this.rulesDao.insertAndClear(rules);
   }
 

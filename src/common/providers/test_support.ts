@@ -5,7 +5,7 @@ import { type LocalServer, type Region, type ServerOptions, startServer } from '
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { ApiClient } from '../api/api_client';
-import { FetchTransport } from '../api/custom_client';
+import { FetchTransport, type HttpTransport } from '../api/custom_client';
 import { openStore } from '../database/daos/test_support';
 import type { MyDatabase } from '../database/my_database';
 import type { AnyTable } from '../database/table';
@@ -62,7 +62,7 @@ export function regionOf(server: LocalServer, code: Region): CurrentRegion {
 /** What the providers of one test are made with: a fresh store, client, scheduler and preferences. */
 export async function providerWorld(
   server: LocalServer,
-  options: { region?: Region; language?: string } = {},
+  options: { region?: Region; language?: string; transport?: () => HttpTransport } = {},
 ) {
   const { db, store } = await openStore();
   const regions = new ValueSubject<CurrentRegion>();
@@ -74,7 +74,7 @@ export async function providerWorld(
     regions: { currentRegion: regions.stream },
     locale: new LocaleProvider(options.language ?? 'sv'),
     session,
-    transport: () => new FetchTransport(),
+    transport: options.transport ?? (() => new FetchTransport()),
   });
   const registrar = new ProviderRegistrar();
   const preferences = new MemoryPreferences();

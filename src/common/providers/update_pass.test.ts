@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { SAMPLE_PASSWORD, SAMPLE_USERS } from '../../../server/region_state';
 import type { Failure } from '../../../server/server';
 import { signIn } from '../../../server/test_client';
+import { FetchTransport, type HttpRequest, type HttpTransport } from '../api/custom_client';
 import { settle } from '../database/daos/test_support';
 import type { AnyTable } from '../database/table';
 import { ServiceLocator } from '../service_locator';
@@ -31,10 +32,10 @@ const HOUR_MS = 3_600_000;
  * updates (outside the scheduler) have finished, and the store has then been emptied behind the
  * providers' backs, so whatever is stored afterwards was written by the update passes.
  */
-async function appWorld() {
+async function appWorld(options: { transport?: () => HttpTransport } = {}) {
   const accounts = server().state('se').accounts;
   accounts.find(SAMPLE_USERS.angler)!.adminRoles = [...accounts.find(SAMPLE_USERS.admin)!.adminRoles];
-  const w = await providerWorld(server());
+  const w = await providerWorld(server(), options);
   w.secure.entries.set(SESSION_TOKEN_ENTRY, await signIn(server(), SAMPLE_USERS.angler, SAMPLE_PASSWORD));
   let nowMs = DateTime.now().millisecondsSinceEpoch;
   const clock = {
@@ -93,6 +94,39 @@ describe('update passes over every provider', () => {
     expect(server().controls.requests()).toEqual([]);
     expect(w.written()).toBe(writes);
     expect(await snapshot(w.db, w.tables)).toEqual(before);
+  });
+
+  test('the requests the first lists of waters need keep their priority; the others of a pass are sent as background requests', async () => {
+    const sent: [string, RequestPriority | undefined][] = [];
+    const fetchTransport = new FetchTransport();
+    const recording: HttpTransport = {
+      send: (request: HttpRequest) => {
+        sent.push([new URL(request.url).searchParams.get('m') ?? '', request.priority]);
+        return fetchTransport.send(request);
+      },
+    };
+    const w = await appWorld({ transport: () => recording });
+    sent.length = 0;
+    await w.registrar.update(true);
+    const priorities = Object.fromEntries(sent);
+    const firstLists = ['get_areas', 'get_images', 'get_organizations', 'get_counties'];
+    const background = [
+      'get_content_menu',
+      'get_techniques',
+      'get_baits',
+      'get_fishes',
+      'get_contact_info',
+      'get_terms_of_service',
+      'get_sms_terms',
+      'get_map_pois',
+      'get_map_polygons',
+      'get_map_poi_types',
+      'get_mapbox_apiaccesstoken',
+      'get_products',
+      'get_rules',
+    ];
+    expect(firstLists.map((m) => [m, priorities[m]])).toEqual(firstLists.map((m) => [m, undefined]));
+    expect(background.map((m) => [m, priorities[m]])).toEqual(background.map((m) => [m, 'low']));
   });
 
   const failing: [string, string, Failure, (db: Awaited<ReturnType<typeof appWorld>>['db']) => AnyTable[]][] =
