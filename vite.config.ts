@@ -33,8 +33,9 @@ export default defineConfig(({ command, mode }) => {
       oneLanguageTexts(),
       dropUnusedComponents(['react-router']),
       themeWithoutCssVariables(),
-      homeFrame(),
+      // Before the frame: the frame's script takes the early downloads and starts them itself.
       earlyDownloads(),
+      homeFrame(),
       appShellWorker(env),
       shippedLicenses(),
       // Last: compresses what the steps before it wrote.

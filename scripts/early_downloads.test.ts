@@ -15,9 +15,9 @@ const build: BuiltFile[] = [
 describe('early downloads', () => {
   test('the engine and the database worker are preloaded as fetches, the app code as a module', () => {
     expect(earlyDownloadTags(build, '/app/').map((t) => t.attrs)).toEqual([
-      { rel: 'preload', href: '/app/assets/sqlite3-f6.wasm', as: 'fetch', crossorigin: '' },
-      { rel: 'preload', href: '/app/assets/database_worker-d4.js', as: 'fetch', crossorigin: '' },
-      { rel: 'modulepreload', href: '/app/assets/app_start-b2.js' },
+      { rel: 'preload', href: '/app/assets/sqlite3-f6.wasm', as: 'fetch', crossorigin: true },
+      { rel: 'preload', href: '/app/assets/database_worker-d4.js', as: 'fetch', crossorigin: true },
+      { rel: 'modulepreload', crossorigin: true, href: '/app/assets/app_start-b2.js' },
     ]);
   });
 

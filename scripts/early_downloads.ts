@@ -50,13 +50,13 @@ export function earlyDownloadTags(files: readonly BuiltFile[], base: string): Ht
   );
   const fetchPreload = (href: string): HtmlTagDescriptor => ({
     tag: 'link',
-    attrs: { rel: 'preload', href, as: 'fetch', crossorigin: '' },
+    attrs: { rel: 'preload', href, as: 'fetch', crossorigin: true },
     injectTo: 'head',
   });
   return [
     fetchPreload(engine),
     fetchPreload(worker),
-    { tag: 'link', attrs: { rel: 'modulepreload', href: appCode }, injectTo: 'head' },
+    { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: appCode }, injectTo: 'head' },
   ];
 }
 

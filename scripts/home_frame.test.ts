@@ -29,16 +29,23 @@ test('splitStyles keeps each style once, in order, and the markup without them',
   expect(markup).toBe('<p class="a">x</p>');
 });
 
-test('takeEntryScripts takes the entry script and the module preloads out of the page', () => {
+test('takeEntryScripts takes the entry script, the module preloads and the fetch preloads out of the page', () => {
   const html = `<head>
     <script type="module" crossorigin src="/assets/main-1.js"></script>
     <link rel="modulepreload" crossorigin href="/assets/a-2.js">
     <link rel="modulepreload" crossorigin href="/assets/b-3.js">
     <link rel="stylesheet" crossorigin href="/assets/main-4.css">
+    <link rel="preload" href="/assets/sqlite3-5.wasm" as="fetch" crossorigin>
+    <link rel="preload" as="image" href="/assets/background.jpg">
   </head>`;
   const taken = takeEntryScripts(html);
-  expect([taken.entry, taken.preloads]).toEqual(['/assets/main-1.js', ['/assets/a-2.js', '/assets/b-3.js']]);
-  expect(taken.html).not.toMatch(/script|modulepreload/);
+  expect([taken.entry, taken.preloads, taken.fetches]).toEqual([
+    '/assets/main-1.js',
+    ['/assets/a-2.js', '/assets/b-3.js'],
+    ['/assets/sqlite3-5.wasm'],
+  ]);
+  expect(taken.html).not.toMatch(/script|modulepreload|as="fetch"/);
+  expect(taken.html).toContain('background.jpg');
   expect(taken.html).toContain('main-4.css');
   expect(() => takeEntryScripts('<head></head>')).toThrow();
 });

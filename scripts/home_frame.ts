@@ -21,14 +21,31 @@ export function splitStyles(html: string): { styles: Map<string, string>; markup
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+const FETCH_PRELOAD = /<link rel="preload" href="([^"]+)" as="fetch" crossorigin>\s*/g;
 
-/** index.html without its entry script and module preloads, which the frame's script starts. */
-export function takeEntryScripts(html: string): { html: string; entry: string; preloads: string[] } {
+/**
+ * index.html without its entry script, module preloads and fetch preloads, which the frame's script
+ * starts: on the home page only once the frame has painted, so they do not share the link with the
+ * frame's own picture. The fetch preloads start only at other addresses, where the first screen
+ * reads the store at once; on the home page the database worker asks for its files soon enough.
+ */
+export function takeEntryScripts(html: string): {
+  html: string;
+  entry: string;
+  preloads: string[];
+  fetches: string[];
+} {
   const entries = [...html.matchAll(ENTRY_SCRIPT)].map((m) => m[1] ?? '');
   const [entry] = entries;
   if (entries.length !== 1 || !entry) throw new Error('index.html should have exactly one entry script');
   const preloads = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1] ?? '');
-  return { html: html.replace(ENTRY_SCRIPT, '').replace(MODULE_PRELOAD, ''), entry, preloads };
+  const fetches = [...html.matchAll(FETCH_PRELOAD)].map((m) => m[1] ?? '');
+  return {
+    html: html.replace(ENTRY_SCRIPT, '').replace(MODULE_PRELOAD, '').replace(FETCH_PRELOAD, ''),
+    entry,
+    preloads,
+    fetches,
+  };
 }
 
 const ENTITIES: Record<string, string> = {
@@ -95,6 +112,8 @@ interface FrameScriptSettings {
   /** The app's entry script, and the scripts it imports, which are fetched alongside. */
   readonly entry: string;
   readonly preloads: readonly string[];
+  /** Files the app's workers fetch first (the SQLite engine, the database worker's script). */
+  readonly fetches: readonly string[];
   /** The frame's background picture, whose paint the app's scripts wait for. */
   readonly background: string;
   /** The frame's texts in each language other than Swedish (the frame's own). */
@@ -119,10 +138,11 @@ interface FrameScriptSettings {
 export function frameScript(settings: FrameScriptSettings): string {
   return `(function(s){
 var root=document.getElementById("root");
-function start(){
+function start(early){
+if(early)for(var f=0;f<s.fetches.length;f++){var q=document.createElement("link");q.rel="preload";q.as="fetch";q.crossOrigin="anonymous";q.href=s.fetches[f];document.head.appendChild(q)}
 for(var k=0;k<s.preloads.length;k++){var p=document.createElement("link");p.rel="modulepreload";p.crossOrigin="anonymous";p.href=s.preloads[k];document.head.appendChild(p)}
 var e=document.createElement("script");e.type="module";e.crossOrigin="anonymous";e.src=s.entry;document.head.appendChild(e)}
-if(location.pathname!==s.base){root.replaceChildren();start();return}
+if(location.pathname!==s.base){root.replaceChildren();start(true);return}
 var region="se";
 try{if(localStorage.getItem(s.regionKey)==="ax")region="ax"}catch(e){}
 var link=document.createElement("link");
@@ -175,11 +195,12 @@ export function homeFrame(): Plugin {
         }
         const swedish = markup.sv ?? '';
         const env = config.env as Record<string, string>;
-        const { html: withoutScripts, entry, preloads } = takeEntryScripts(html);
+        const { html: withoutScripts, entry, preloads, fetches } = takeEntryScripts(html);
         const script = frameScript({
           base: config.base,
           entry,
           preloads,
+          fetches,
           background: `${config.base}${picture}`,
           regionKey,
           languages: Object.fromEntries(
