@@ -45,14 +45,18 @@ export default defineConfig(({ command, mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     // rxjs's ES2015 build: classes and spreads as they are, without the ES5 helpers it otherwise brings.
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
-    worker: { format: 'es' },
+    // The bundler's timing notices say nothing about the app; they only fill the test output.
+    worker: { format: 'es', rolldownOptions: { checks: { bundlerTimings: false } } },
     build: {
       target: 'es2022',
       // Fonts stay files: inlined into the first style sheet, the few small ones (Greek extended,
       // which no text of the app uses) would make every first visit download them.
       assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       sourcemap: true,
-      rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...devPages } },
+      rolldownOptions: {
+        input: { main: resolve(import.meta.dirname, 'index.html'), ...devPages },
+        checks: { bundlerTimings: false },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
