@@ -38,7 +38,6 @@ export function SnackBarHost(props: { readonly children: ReactNode }): ReactNode
         <CodeLoadBoundary key={current.id} fallback={null}>
           <Suspense fallback={null}>
             <SnackBarView
-              key={current.id}
               request={current}
               open={open}
               onClose={() => setOpen(false)}
