@@ -55,9 +55,39 @@ test.each([
   await context.close();
 });
 
-test('at any other address the frame is not shown', async () => {
-  const { context, page } = await openFrame('/settings');
+test('at any other address the frame is not shown, and nothing of it is fetched', async () => {
+  const context = await newPhoneContext(browser());
+  const page = await context.newPage();
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+  });
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.goto(new URL('/settings', inject('appUrl')).href, { waitUntil: 'load' });
   expect(await page.locator('#root').innerHTML()).toBe('');
+  expect(pictures.filter((p) => p !== '/favicon.svg')).toEqual([]);
+  await context.close();
+});
+
+test('opened elsewhere, the app loads the background picture only after the start-up update pass', async () => {
+  const context = await newPhoneContext(browser());
+  const page = await context.newPage();
+  const pending = new Set<string>();
+  let answered = 0;
+  let atPicture: { pending: string[]; answered: number } | undefined;
+  page.on('request', (r) => {
+    if (r.url().includes('api.php')) pending.add(r.url());
+    if (r.url().endsWith('/background-main.jpg')) atPicture ??= { pending: [...pending], answered };
+  });
+  page.on('requestfinished', (r) => {
+    if (pending.delete(r.url())) answered++;
+  });
+  const picture = page.waitForRequest(/\/background-main\.jpg$/, { timeout: 30_000 });
+  await page.goto(new URL('/counties', inject('appUrl')).href);
+  await page.getByRole('heading', { name: 'Län' }).waitFor();
+  await picture;
+  expect(atPicture?.pending).toEqual([]);
+  expect(atPicture?.answered).toBeGreaterThan(10);
   await context.close();
 });
 

@@ -24,7 +24,7 @@ const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*
 const FETCH_PRELOAD = /<link rel="preload" href="([^"]+)" as="fetch" crossorigin>\s*/g;
 
 /**
- * index.html without its entry script, module preloads and fetch preloads, which the frame's script
+ * index.html without its entry script, module preloads and fetch preloads, which the inline scripts
  * starts: on the home page only once the frame has painted, so they do not share the link with the
  * frame's own picture. The fetch preloads start only at other addresses, where the first screen
  * reads the store at once; on the home page the database worker asks for its files soon enough.
@@ -112,8 +112,6 @@ interface FrameScriptSettings {
   /** The app's entry script, and the scripts it imports, which are fetched alongside. */
   readonly entry: string;
   readonly preloads: readonly string[];
-  /** Files the app's workers fetch first (the SQLite engine, the database worker's script). */
-  readonly fetches: readonly string[];
   /** The frame's background picture, whose paint the app's scripts wait for. */
   readonly background: string;
   /** The frame's texts in each language other than Swedish (the frame's own). */
@@ -123,26 +121,54 @@ interface FrameScriptSettings {
   readonly regionKey: string;
 }
 
+interface HeadScriptSettings {
+  readonly base: string;
+  readonly entry: string;
+  readonly preloads: readonly string[];
+  /** Files the app's workers fetch first (the SQLite engine, the database worker's script). */
+  readonly fetches: readonly string[];
+  readonly background: string;
+}
+
 /**
- * The inline script after the frame, run by the parser before the first paint: it puts the frame
- * in the browser's language (resolved as the app does: the first preferred language the app has,
- * else Swedish) and shows the stored region's logo, connects early to that region's host, and takes
- * the frame away at any address other than the home page's, which would otherwise show it first.
+ * The inline script at the top of the head, run as soon as the HTML arrives (before the style
+ * sheet, which later scripts wait for). On the home page it starts the frame's background picture;
+ * at any other address, where the first screen reads the store at once, the app's code, the
+ * database worker's script and the SQLite engine, and never the frame's picture.
+ */
+export function headScript(settings: HeadScriptSettings): string {
+  return `(function(s){
+function add(rel,href,as){var l=document.createElement("link");l.rel=rel;l.href=href;
+if(as)l.as=as;if(as==="image")l.fetchPriority="high";else l.crossOrigin="anonymous";document.head.appendChild(l)}
+if(location.pathname===s.base){add("preload",s.background,"image");return}
+for(var f=0;f<s.fetches.length;f++)add("preload",s.fetches[f],"fetch");
+add("modulepreload",s.entry);
+for(var k=0;k<s.preloads.length;k++)add("modulepreload",s.preloads[k]);
+})(${JSON.stringify(settings)});`;
+}
+
+/**
+ * The inline script after the frame's template, run by the parser before the first paint. At any
+ * address other than the home page's it drops the frame (kept in a template, so that nothing in it
+ * is fetched there) and starts the app. On the home page it puts the frame in the browser's
+ * language (resolved as the app does: the first preferred language the app has, else Swedish),
+ * shows the stored region's logo, connects early to that region's host, and shows the frame.
  *
- * It also starts the app's scripts: on the home page once the frame's background picture (its
- * largest part, which the app waits for before its first render anyway) is on the screen, so that
- * the frame does not share the line with them; elsewhere at once. The browser's report of the
- * largest paint tells when the picture is shown; where there is no such report, or the picture is
- * not the largest part, the scripts start a frame, or at most half a second, after it is decoded.
+ * It then starts the app's scripts once the frame's background picture (its largest part, which
+ * the app waits for before its first render anyway) is on the screen, so that the frame does not
+ * share the line with them. The browser's report of the largest paint tells when the picture is
+ * shown; where there is no such report, or the picture is not the largest part, the scripts start a
+ * frame, or at most half a second, after it is decoded.
  */
 export function frameScript(settings: FrameScriptSettings): string {
   return `(function(s){
 var root=document.getElementById("root");
-function start(early){
-if(early)for(var f=0;f<s.fetches.length;f++){var q=document.createElement("link");q.rel="preload";q.as="fetch";q.crossOrigin="anonymous";q.href=s.fetches[f];document.head.appendChild(q)}
-for(var k=0;k<s.preloads.length;k++){var p=document.createElement("link");p.rel="modulepreload";p.crossOrigin="anonymous";p.href=s.preloads[k];document.head.appendChild(p)}
+function start(home){
+if(home)for(var k=0;k<s.preloads.length;k++){var p=document.createElement("link");p.rel="modulepreload";p.crossOrigin="anonymous";p.href=s.preloads[k];document.head.appendChild(p)}
 var e=document.createElement("script");e.type="module";e.crossOrigin="anonymous";e.src=s.entry;document.head.appendChild(e)}
-if(location.pathname!==s.base){root.replaceChildren();start(true);return}
+var frame=root.querySelector("template").content;
+root.replaceChildren();
+if(location.pathname!==s.base){start(false);return}
 var region="se";
 try{if(localStorage.getItem(s.regionKey)==="ax")region="ax"}catch(e){}
 var link=document.createElement("link");
@@ -153,12 +179,14 @@ for(var i=0;i<preferred.length;i++){var l;try{l=new Intl.Locale(preferred[i]).la
 if(l==="sv"||s.languages[l]){language=l;break}}
 var t=s.languages[language];
 if(t){document.documentElement.lang=language;
-var w=document.createTreeWalker(root,5),n,v;
+var w=document.createTreeWalker(frame,5),n,v;
 while((n=w.nextNode())){if(n.nodeType===3){v=t.texts[n.data];if(v!==undefined)n.data=v}
 else for(var j=0;j<t.attributes.length;j++){v=n.getAttribute(t.attributes[j]);
 if(v!==null&&t.texts[v]!==undefined)n.setAttribute(t.attributes[j],t.texts[v])}}}
-if(region!=="se"){var img=root.querySelector("img[src$='/logos/se.png']");if(img)img.src=img.src.replace(/se\\.png$/,region+".png")}
-var started=false,go=function(){if(!started){started=true;start()}};
+if(region!=="se")frame.querySelectorAll("[src$='/logos/se.png'],[href$='/logos/se.png']").forEach(function(e){
+var a=e.hasAttribute("src")?"src":"href";e.setAttribute(a,e.getAttribute(a).replace(/se\\.png$/,region+".png"))});
+root.appendChild(frame);
+var started=false,go=function(){if(!started){started=true;start(true)}};
 var painted=(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0;
 if(painted)new PerformanceObserver(function(list,observer){list.getEntries().forEach(function(e){
 if(e.url&&new URL(e.url).pathname===s.background){observer.disconnect();setTimeout(go,0)}})}).observe({type:"largest-contentful-paint",buffered:true});
@@ -196,12 +224,12 @@ export function homeFrame(): Plugin {
         const swedish = markup.sv ?? '';
         const env = config.env as Record<string, string>;
         const { html: withoutScripts, entry, preloads, fetches } = takeEntryScripts(html);
+        const background = `${config.base}${picture}`;
         const script = frameScript({
           base: config.base,
           entry,
           preloads,
-          fetches,
-          background: `${config.base}${picture}`,
+          background,
           regionKey,
           languages: Object.fromEntries(
             Object.entries(markup)
@@ -213,13 +241,16 @@ export function homeFrame(): Plugin {
             ax: regionOrigin(env.VITE_REGION_AX_HOST ?? ''),
           },
         });
-        const root = `<div id="root"><div ${HOME_FRAME_ATTRIBUTE} inert>${swedish}</div></div><script>${script}</script>`;
+        const head = headScript({ base: config.base, entry, preloads, fetches, background });
+        const root = `<div id="root"><template><div ${HOME_FRAME_ATTRIBUTE} inert>${swedish}</div></template></div><script>${script}</script>`;
         if (!withoutScripts.includes('<div id="root"></div>'))
           throw new Error('index.html has no empty #root');
-        const background = `<link rel="preload" as="image" href="${config.base}${picture}" fetchpriority="high">`;
-        return withoutScripts
+        const firstStyleSheet = withoutScripts.indexOf('<link rel="stylesheet"');
+        if (firstStyleSheet < 0) throw new Error('index.html has no style sheet');
+        const withHeadScript = `${withoutScripts.slice(0, firstStyleSheet)}<script>${head}</script>\n    ${withoutScripts.slice(firstStyleSheet)}`;
+        return withHeadScript
           .replace('<div id="root"></div>', root)
-          .replace('</head>', `${background}${[...styles.values()].join('')}</head>`);
+          .replace('</head>', `${[...styles.values()].join('')}</head>`);
       },
     },
   };

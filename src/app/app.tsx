@@ -31,6 +31,7 @@ import type { AppRoute } from './shared/app_route';
 import { CodeLoadBoundary } from './shared/code_load_boundary';
 import { RouteParamError, routeState } from './shared/route_state_extensions';
 import { SnackBarHost } from './shared/snack_bar';
+import { settleStartupPassWith, startupPassSettled } from './startup_pass';
 import { theme } from './theme';
 import { startUpdateTriggers } from './update_triggers';
 import { DialogHost } from './widgets/dialog_host';
@@ -296,8 +297,9 @@ function startAppUpdateTriggers(): void {
     language: serviceLocator.get(LocaleProvider).language,
     showError: (error) => void showErrorDialog(error),
   });
+  settleStartupPassWith(startupPass ?? Promise.resolve());
   // The offline shell is fetched once the start-up's update pass has had the link to itself.
-  installAppShellWorkerAfter(startupPass ?? Promise.resolve());
+  installAppShellWorkerAfter(startupPassSettled);
 }
 
 /**

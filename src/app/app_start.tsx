@@ -9,13 +9,19 @@ import { resolveLanguage } from './l10n/resolve_language';
 import { registerServices } from './service_locator';
 import { AreaSearch } from './shared/area_search';
 import { storeNoticeText } from './shared/error_message';
-import { loadImage } from './shared/preloaded_image';
+import { loadImage, showsBackgroundFirst } from './shared/preloaded_image';
 import { prepareOrShowError } from './startup_error_screen';
+import { startupPassSettled } from './startup_pass';
 
-/** The ordered preparation before the first screen. */
-export async function prepareApp(): Promise<void> {
+/**
+ * The ordered preparation before the first screen. The background picture is awaited where that
+ * screen shows it; elsewhere it would take its share of a slow link from the SQLite engine and the
+ * catalogue that the screen waits for, so it loads once the start-up's update pass has settled.
+ */
+export async function prepareApp(pathname: string = location.pathname): Promise<void> {
   await Database.initialize();
-  await loadImage();
+  if (showsBackgroundFirst(pathname)) await loadImage();
+  else void startupPassSettled.then(() => loadImage());
   registerServices();
   startSearchWhenIdle();
 }

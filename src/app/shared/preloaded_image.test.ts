@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { captureDebugLog } from '../../common/util/debug_log';
-import { loadImage } from './preloaded_image';
+import { loadImage, showsBackgroundFirst } from './preloaded_image';
 
 let log: ReturnType<typeof captureDebugLog> | undefined;
 afterEach(() => log?.restore());
@@ -24,4 +24,18 @@ test('a missing image does not stop the start; it is only reported silently', as
   expect(log.lines[0]).toMatch(
     /^image resource service \(silent\): could not load assets\/background-main\.jpg: /,
   );
+});
+
+test.each([
+  ['/', '/', true],
+  ['/sign-in', '/', true],
+  ['/settings/about/', '/', true],
+  ['/app/', '/app/', true],
+  ['/app/sign-in', '/app/', true],
+  ['/counties/5', '/', false],
+  ['/settings', '/', false],
+  ['/sign-in/x', '/', false],
+  ['/app/counties', '/app/', false],
+])('the first screen at %s (base %s) shows the background: %s', (pathname, base, shows) => {
+  expect(showsBackgroundFirst(pathname, base)).toBe(shows);
 });

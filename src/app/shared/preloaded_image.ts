@@ -3,6 +3,18 @@ import { debugLog } from '../../common/util/debug_log';
 /** The background picture of the home and sign-in screens, loaded before the first screen. */
 export const BACKGROUND_IMAGE = 'assets/background-main.jpg';
 
+/**
+ * The pages that show the background picture (the home, sign-in and about pages), by their path
+ * under the app's base address.
+ */
+const BACKGROUND_PAGES = new Set(['', 'sign-in', 'settings/about']);
+
+/** Whether the page at `pathname`, opened first, shows the background picture at once. */
+export function showsBackgroundFirst(pathname: string, base: string = import.meta.env.BASE_URL): boolean {
+  const below = pathname.startsWith(base) ? pathname.slice(base.length) : pathname;
+  return BACKGROUND_PAGES.has(below.replace(/^\/+|\/+$/g, ''));
+}
+
 /** Loads and decodes an image; rejects when it cannot. */
 export type ImageDecoder = (url: string) => Promise<unknown>;
 
