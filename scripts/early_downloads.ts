@@ -15,19 +15,57 @@ export type BuiltFile =
       readonly type: 'chunk';
       readonly fileName: string;
       readonly name: string;
+      readonly isEntry: boolean;
       readonly isDynamicEntry: boolean;
+      /** The chunks it imports statically, and those it imports dynamically (file names). */
+      readonly imports: readonly string[];
+      readonly dynamicImports: readonly string[];
     }
   | { readonly type: 'asset'; readonly fileName: string };
 
-/** The app's code after its entry (`src/app/main.tsx` imports it dynamically). */
+/** The app's code after its entry (`src/app/main.tsx` imports it dynamically, after its first parts). */
 const APP_CODE_CHUNK = 'app_start';
+const ENTRY_CHUNK = 'main';
 const DATABASE_WORKER = /(^|\/)database_worker-[^/]*\.js$/;
 const SQLITE_ENGINE = /(^|\/)sqlite3-[^/]*\.wasm$/;
 
 /**
- * The head tags that start the first downloads: a module preload of the app's code, and preloads
- * (as fetches) of the database worker's script and of the SQLite engine. Fails when the build has
- * not one of them, so that a renamed file cannot quietly undo the early start.
+ * The app's code that the entry imports, in the order the entry asks for it: each chunk the entry
+ * imports dynamically, and every chunk those import statically. Fails when the entry or the app's
+ * code (`APP_CODE_CHUNK`) is not among them, so that a renamed file cannot quietly undo the early start.
+ */
+function entryImports(files: readonly BuiltFile[]): string[] {
+  const chunks = new Map<string, Extract<BuiltFile, { type: 'chunk' }>>();
+  for (const f of files) if (f.type === 'chunk') chunks.set(f.fileName, f);
+  const entries = [...chunks.values()].filter((c) => c.isEntry && c.name === ENTRY_CHUNK);
+  if (entries.length !== 1) {
+    throw new Error(
+      `early downloads: expected one "${ENTRY_CHUNK}" entry chunk in the build, found ${entries.length}`,
+    );
+  }
+  const entry = entries[0]!;
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    if (found.has(fileName) || fileName === entry.fileName) return;
+    const chunk = chunks.get(fileName);
+    if (!chunk) return;
+    found.add(fileName);
+    for (const i of chunk.imports) visit(i);
+  };
+  for (const d of entry.dynamicImports) visit(d);
+  const appCode = [...found].filter((f) => chunks.get(f)?.name === APP_CODE_CHUNK);
+  if (appCode.length !== 1) {
+    throw new Error(
+      `early downloads: expected one "${APP_CODE_CHUNK}" chunk in the build, found ${appCode.length}`,
+    );
+  }
+  return [...found];
+}
+
+/**
+ * The head tags that start the first downloads: module preloads of the app's code that the entry
+ * imports, and preloads (as fetches) of the database worker's script and of the SQLite engine.
+ * Fails when the build has not one of them, so that a renamed file cannot quietly undo the early start.
  */
 export function earlyDownloadTags(files: readonly BuiltFile[], base: string): HtmlTagDescriptor[] {
   const one = (what: string, found: BuiltFile[]): string => {
@@ -36,10 +74,6 @@ export function earlyDownloadTags(files: readonly BuiltFile[], base: string): Ht
     }
     return `${base}${found[0]!.fileName}`;
   };
-  const appCode = one(
-    `"${APP_CODE_CHUNK}" chunk`,
-    files.filter((f) => f.type === 'chunk' && f.name === APP_CODE_CHUNK && f.isDynamicEntry),
-  );
   const worker = one(
     'database worker script',
     files.filter((f) => DATABASE_WORKER.test(f.fileName)),
@@ -56,7 +90,13 @@ export function earlyDownloadTags(files: readonly BuiltFile[], base: string): Ht
   return [
     fetchPreload(engine),
     fetchPreload(worker),
-    { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: appCode }, injectTo: 'head' },
+    ...entryImports(files).map(
+      (fileName): HtmlTagDescriptor => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+        injectTo: 'head',
+      }),
+    ),
   ];
 }
 

@@ -11,7 +11,15 @@ import '@fontsource/ubuntu-mono/700.css';
 import { startDatabaseWorkerEarly } from '../common/database/worker_host';
 
 startDatabaseWorkerEarly();
-import('./app_start').then(
-  ({ startApp }) => startApp(),
-  (e: unknown) => console.error('The app could not be loaded', e),
-);
+// The app's code runs its modules' own code in three tasks, not one long one that would hold the
+// page: React's renderer, then the styling engine with the app's theme, then the rest.
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+import('react-dom/client')
+  .then(nextTask)
+  .then(() => import('./theme'))
+  .then(nextTask)
+  .then(() => import('./app_start'))
+  .then(
+    ({ startApp }) => startApp(),
+    (e: unknown) => console.error('The app could not be loaded', e),
+  );
