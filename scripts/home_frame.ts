@@ -25,7 +25,7 @@ const FETCH_PRELOAD = /<link rel="preload" href="([^"]+)" as="fetch" crossorigin
 
 /**
  * index.html without its entry script, module preloads and fetch preloads, which the inline scripts
- * starts: on the home page only once the frame has painted, so they do not share the link with the
+ * start: on the home page only once the frame has painted, so they do not share the link with the
  * frame's own picture. The fetch preloads start only at other addresses, where the first screen
  * reads the store at once; on the home page the database worker asks for its files soon enough.
  */
