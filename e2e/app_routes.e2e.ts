@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { APP_HEADING } from './support/app_session';
 import { launchChromium } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
@@ -13,6 +13,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close();
   await browser?.close();
+});
+// Also after a failure: a page left open holds the store, and every later page would be a second tab.
+afterEach(async () => {
+  await Promise.all(browser.contexts().flatMap((c) => c.pages().map((p) => p.close())));
 });
 
 async function open(path: string): Promise<Page> {
@@ -56,7 +60,6 @@ test.each([
   const page = await open(path);
   expect(await notFound(page).count()).toBe(0);
   await expectAccessible(page);
-  await page.close();
 });
 
 test.each([
@@ -78,7 +81,6 @@ test.each([
   await page.getByRole('button', { name: 'Hem' }).click();
   await page.waitForURL(new URL('/', inject('appUrl')).href);
   await notFound(page).waitFor({ state: 'detached' });
-  await page.close();
 });
 
 describe('a page whose code cannot be fetched', () => {
@@ -129,7 +131,6 @@ describe('a page whose code cannot be fetched', () => {
       await page.getByRole('button', { name: 'Försök igen' }).click();
       await page.getByRole('heading', { level: 1, name: 'Inställningar' }).waitFor();
       expect(new URL(page.url()).pathname).toBe('/settings');
-      await page.close();
     },
   );
 
@@ -148,7 +149,6 @@ describe('a page whose code cannot be fetched', () => {
     await page.getByRole('button', { name: 'Försök igen' }).waitFor();
     await expectAccessible(page);
     expect(uncaught).toEqual([]);
-    await page.close();
   });
 
   test('an address of no page whose not-found code cannot be fetched shows the load error screen', async () => {
@@ -156,6 +156,5 @@ describe('a page whose code cannot be fetched', () => {
     await loadError(page).waitFor();
     await page.getByRole('button', { name: 'Försök igen' }).waitFor();
     expect(uncaught).toEqual([]);
-    await page.close();
   });
 });

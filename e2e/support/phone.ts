@@ -18,11 +18,27 @@ export function newPhoneContext(
   return browser.newContext({ ...PHONE, ...options });
 }
 
-/** Fails with every serious or critical accessibility violation on the page as it stands. */
+/**
+ * Fails with every serious or critical accessibility violation on the page as a user reads it: once
+ * its fades and slides have ended (text half faded in has the contrast of no text).
+ */
 export async function expectAccessible(page: Page): Promise<void> {
+  await animationsEnded(page);
   const result = await new AxeBuilder({ page }).analyze();
   const serious = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(serious).toEqual([]);
+}
+
+/** Waits for the page's running animations and transitions that end (a spinner's never does). */
+function animationsEnded(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY))
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
 }
