@@ -46,6 +46,18 @@ async function signInFromHome(page: Page, username: string): Promise<void> {
   await page.waitForFunction(() => window.__appTest?.isSignedIn());
 }
 
+/**
+ * Once the home page shows, and a little later for any paint that would follow the first one: it
+ * has been shown, and the control-panel entry never was since the texts were last forgotten.
+ */
+async function expectHomeWithoutControlPanel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Mina fiskekort' }).waitFor();
+  await page.waitForTimeout(300);
+  const shown = await textsHeld(page);
+  expect(shown.some((t) => t.includes('Mina fiskekort'))).toBe(true);
+  expect(shown.filter((t) => t.includes('Kontrollpanelen'))).toEqual([]);
+}
+
 test('after the administrator signs out and another user signs in, the profile never shows the administrator', async () => {
   const { phone, page } = await recordedPhone();
   await gotoApp(page, '/');
@@ -85,13 +97,8 @@ test('the sign-out of a region change never shows the control-panel entry on the
   expect(await page.evaluate(() => window.__appTest?.isSignedIn())).toBe(false);
 
   await page.getByRole('button', { name: 'Tillbaka' }).click();
-  await page.getByRole('button', { name: 'Mina fiskekort' }).waitFor();
-  // A little time for any paint that would follow the first one.
-  await page.waitForTimeout(300);
+  await expectHomeWithoutControlPanel(page);
   await expectAccessible(page);
-  const shown = await textsHeld(page);
-  expect(shown.some((t) => t.includes('Mina fiskekort'))).toBe(true);
-  expect(shown.filter((t) => t.includes('Kontrollpanelen'))).toEqual([]);
   await phone.context.close();
 });
 
@@ -106,12 +113,7 @@ test('signing out on the profile leads back to a home page without the control-p
   await forgetTexts(page);
   await page.getByRole('button', { name: 'Logga ut' }).click();
   await page.waitForURL((url) => url.pathname === '/');
-  await page.getByRole('button', { name: 'Mina fiskekort' }).waitFor();
-  // A little time for any paint that would follow the first one.
-  await page.waitForTimeout(300);
-  const shown = await textsHeld(page);
-  expect(shown.some((t) => t.includes('Mina fiskekort'))).toBe(true);
-  expect(shown.filter((t) => t.includes('Kontrollpanelen'))).toEqual([]);
+  await expectHomeWithoutControlPanel(page);
   await phone.context.close();
 });
 
