@@ -12,11 +12,21 @@ import type { JsonValue } from '../util/ordered_json';
 import { ProductValidity } from '../util/product_validity';
 import { SESSION_TOKEN_ENTRY } from './session_storage';
 import { providerWorld, rowCounts, until, withLocalServer } from './test_support';
-import { ProductCodeFormatExtension, UserProductValidityExtension, UserProvider } from './user_provider';
+import {
+  MAX_SESSION_TOKEN_LENGTH,
+  ProductCodeFormatExtension,
+  UnusableSessionToken,
+  type UserDataPart,
+  type UserDataState,
+  UserProductValidityExtension,
+  UserProvider,
+} from './user_provider';
 
 const { server, debugLines } = withLocalServer();
 
 const USER_METHODS = ['user_info', 'user_get_del_adr', 'user_products', 'user_get_favorites'];
+const PARTS: readonly UserDataPart[] = ['user', 'products', 'favorites'];
+const VISIBLE_ASCII = Array.from({ length: 0x7e - 0x20 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
 
 /** A user provider over a fresh store; with `signedInAs`, that account's token is stored first. */
 async function userWorld(options: { signedInAs?: string } = {}) {
@@ -129,25 +139,86 @@ describe('the user data mirror', () => {
     expect(w.hasData.events).toHaveLength(2);
   });
 
-  test('started without a network, a stored session lists the permits its last run stored; a new sign-in waits for its fetch', async () => {
+  // An empty store after a failed fetch says nothing about what the user has: the screens must be
+  // able to tell "could not be fetched" from "none" and from "still fetching".
+  test.each<[string, string[], Record<UserDataPart, UserDataState>]>([
+    ['the profile', ['user_info'], { user: 'failed', products: 'stored', favorites: 'stored' }],
+    ['the address', ['user_get_del_adr'], { user: 'failed', products: 'stored', favorites: 'stored' }],
+    ['the permits', ['user_products'], { user: 'stored', products: 'failed', favorites: 'stored' }],
+    ['the favourites', ['user_get_favorites'], { user: 'stored', products: 'stored', favorites: 'failed' }],
+    ['everything', USER_METHODS, { user: 'failed', products: 'failed', favorites: 'failed' }],
+  ])(
+    'a sign-in whose fetch of %s fails marks that part failed; a retry once the server is back stores it',
+    async (_, failing, states) => {
+      const w = await userWorld();
+      await w.updated(1);
+      for (const m of failing) server().controls.setFailure(m, { kind: 'http500' });
+      const products = record(w.provider.getUserProducts());
+      await w.provider.signIn(SAMPLE_USERS.angler, SAMPLE_PASSWORD);
+      await until(() => PARTS.every((part) => w.provider.dataState(part).value !== 'waiting'));
+
+      expect(Object.fromEntries(PARTS.map((part) => [part, w.provider.dataState(part).value]))).toEqual(
+        states,
+      );
+      expect(w.hasData.events).toHaveLength(2);
+      await settle();
+      if (states.products === 'failed') {
+        expect(products.events.at(-1)).toMatchObject({ kind: 'error', error: { part: 'products' } });
+      } else expect(products.events.at(-1)).toMatchObject({ kind: 'value', value: { length: 5 } });
+
+      server().controls.clearFailure();
+      server().controls.hold('*');
+      const retry = w.provider.update();
+      await server().controls.waitForHeld(undefined, USER_METHODS.length);
+      // Trying again waits anew instead of repeating the failure meanwhile.
+      for (const part of PARTS) expect(w.provider.dataState(part).value).not.toBe('failed');
+      server().controls.release();
+      await retry;
+      for (const part of PARTS) expect(w.provider.dataState(part).value).toBe('stored');
+      expect(await w.counts()).toEqual([1, 3, 5]);
+      await settle();
+      expect(products.events.at(-1)).toMatchObject({ kind: 'value', value: { length: 5 } });
+    },
+  );
+
+  test('a permit refresh after a failed fetch lists the permits without another update', async () => {
+    server().controls.setFailure('user_products', { kind: 'error', code: 1 }, 1);
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    const products = record(w.provider.getUserProducts());
+    await until(() => w.provider.dataState('products').value === 'failed');
+    await w.provider.refreshProducts();
+    expect(w.provider.dataState('products').value).toBe('stored');
+    await until(() => products.events.at(-1)?.kind === 'value' && products.events.at(-1)?.value != null);
+    expect(products.events.at(-1)).toMatchObject({ kind: 'value', value: { length: 5 } });
+
+    // A later failure keeps what was fetched.
+    server().controls.setFailure('user_products', { kind: 'error', code: 1 }, 1);
+    await expect(w.provider.refreshProducts()).rejects.toBeInstanceOf(ApiResponseData);
+    expect(w.provider.dataState('products').value).toBe('stored');
+  });
+
+  test.each<[string, boolean, string]>([
+    ['lists the permits its last run stored', true, 'value'],
+    ['with nothing stored, says the permits are unavailable rather than none', false, 'error'],
+  ])('started without a network, a stored session %s', async (_, stored, kind) => {
     const w = await providerWorld(server());
     w.secure.entries.set(SESSION_TOKEN_ENTRY, await signIn(server(), SAMPLE_USERS.angler, SAMPLE_PASSWORD));
-    await fillUserTables(w as unknown as World);
+    if (stored) await fillUserTables(w as unknown as World);
     // As without a network: every fetch of the user's data fails, signing in does not.
     for (const m of USER_METHODS) server().controls.setFailure(m, { kind: 'http500' });
     const provider = new UserProvider({ ...w.context, sessionStorage: w.session });
-    const hasData = record(provider.hasData);
-    expect(await hasData.value(2)).toBe(true);
-    expect((await record(provider.getUserProducts()).value(1))?.map((p) => p.id)).toHaveLength(1);
+    await until(() => provider.dataState('products').value === 'failed');
+    const listed = await record(provider.getUserProducts()).next(1);
+    expect(listed.kind).toBe(kind);
+    if (listed.kind === 'value') expect(listed.value).toHaveLength(1);
 
+    // A sign-out and a new sign-in wait for the new session's fetch.
     await provider.signOut();
-    expect(await hasData.value(3)).toBe(false);
+    server().controls.hold('user_products');
     await provider.signIn(SAMPLE_USERS.angler, SAMPLE_PASSWORD);
-    await until(() => server().controls.requests('user_products').length > 0);
-    await settle();
-    // Nothing of this session is stored yet: the list waits rather than claim there are no permits.
-    expect(hasData.events).toHaveLength(3);
+    await server().controls.waitForHeld('user_products');
     expect(await record(provider.getUserProducts()).value(1)).toBeNull();
+    server().controls.release();
   });
 
   test('unforced update passes never update the user data; forced ones do', async () => {
@@ -218,12 +289,20 @@ describe('signing in and out', () => {
     expect(events.events).toEqual([{ kind: 'value', value: true }]);
   });
 
-  test('a number as the answer is stored as its decimal text', async () => {
-    server().controls.setFailure('user_login', { kind: 'payload', response: 90210 }, 1);
+  test.each<[string, JsonValue, string]>([
+    ['a number is stored as its decimal text', 90210, '90210'],
+    ['a text of every visible ASCII character is stored as it is', VISIBLE_ASCII, VISIBLE_ASCII],
+    [
+      'a text of the longest length taken is stored',
+      'b'.repeat(MAX_SESSION_TOKEN_LENGTH),
+      'b'.repeat(MAX_SESSION_TOKEN_LENGTH),
+    ],
+  ])('a sign-in answer: %s', async (_, payload, stored) => {
+    server().controls.setFailure('user_login', { kind: 'payload', response: payload }, 1);
     const w = await userWorld();
     await w.updated(1);
     await w.provider.signIn('anyone', 'whatever');
-    expect(w.secure.entries.get(SESSION_TOKEN_ENTRY)).toBe('90210');
+    expect(w.secure.entries.get(SESSION_TOKEN_ENTRY)).toBe(stored);
     // The server knows no such session: the update that follows fails.
     await until(() => debugLines().some((l) => l.includes('update after a session change failed')));
   });
@@ -236,11 +315,20 @@ describe('signing in and out', () => {
     ['an object', { token: 'abc' }, /got an object/],
     ['a boolean', true, /got a boolean/],
     ['a fraction', 1.5, /got a number/],
+    // Texts that no request header can carry: stored, they would show the user as signed in while
+    // every call that needs the token failed in the browser.
+    ['a line break', 'abc\r\nX-Injected: 1', /no request header can carry/],
+    ['a line feed alone', 'abc\ndef', /no request header can carry/],
+    ['a space', 'abc def', /no request header can carry/],
+    ['a letter outside ASCII', 'tokén', /no request header can carry/],
+    ['a NUL character', 'abc\u0000', /no request header can carry/],
+    ['a text longer than a header line takes', 'a'.repeat(MAX_SESSION_TOKEN_LENGTH + 1), /characters/],
   ])('an answer holding %s fails the sign-in clearly and stores nothing', async (_, payload, message) => {
     const w = await userWorld();
     await w.updated(1);
     server().controls.setFailure('user_login', { kind: 'payload', response: payload }, 1);
     const failure = await w.provider.signIn('anyone', 'whatever').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnusableSessionToken);
     expect(String(failure)).toMatch(/holds no session token/);
     expect(String(failure)).toMatch(message);
     expect(w.secure.entries.size).toBe(0);
@@ -444,6 +532,49 @@ describe('account operations', () => {
     await expect(w.provider.setAreaFavorite(areaId, false)).rejects.toBeInstanceOf(ApiResponseData);
     expect(account.favorites.has(areaId)).toBe(true);
     expect((await favorites()).map((f: UserAreaFavorite) => f.areaId)).not.toContain(areaId);
+  });
+
+  // The server must end with what was tapped last, however unevenly its answers come.
+  test.each<[string, boolean[], string]>([
+    ['on, off with the addition slow', [true, false], 'user_add_favorite'],
+    ['off, on with the removal slow', [false, true], 'user_remove_favorite'],
+    ['on, off, on with the addition slow', [true, false, true], 'user_add_favorite'],
+    ['on, off, on, off with the removal slow', [true, false, true, false], 'user_remove_favorite'],
+  ])('favourite taps %s leave the server and the store with the last tap', async (_, taps, slow) => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    const account = server().state('se').accounts.find(SAMPLE_USERS.angler)!;
+    const areaId = server().state('se').catalogue('sv').areas[9]!.ID as number;
+    if (!taps[0]) await w.provider.setAreaFavorite(areaId, true);
+    server().controls.clearLog();
+    server().controls.setDelay(slow, 80);
+
+    await Promise.all(taps.map((flag) => w.provider.setAreaFavorite(areaId, flag)));
+    const last = taps.at(-1)!;
+    expect(account.favorites.has(areaId)).toBe(last);
+    const stored = (await w.db.select(w.db.userAreaFavorites).get()).map((f: UserAreaFavorite) => f.areaId);
+    expect(stored.includes(areaId)).toBe(last);
+    // Each tap reached the server once, in the order of the taps.
+    const sent = server()
+      .controls.requests()
+      .filter((r) => r.method.endsWith('_favorite'))
+      .map((r) => r.method === 'user_add_favorite');
+    expect(sent).toEqual(taps);
+  });
+
+  test('a favourite write queued behind a slow one is not sent once its session has ended', async () => {
+    const w = await userWorld({ signedInAs: SAMPLE_USERS.angler });
+    await w.updated(1);
+    const areaId = server().state('se').catalogue('sv').areas[9]!.ID as number;
+    server().controls.clearLog();
+    server().controls.hold('user_add_favorite');
+    const first = w.provider.setAreaFavorite(areaId, true).catch((e: unknown) => e);
+    const second = w.provider.setAreaFavorite(areaId, false).catch((e: unknown) => e);
+    await server().controls.waitForHeld('user_add_favorite');
+    await w.provider.signIn(SAMPLE_USERS.angler, SAMPLE_PASSWORD);
+    server().controls.release();
+    await Promise.all([first, second]);
+    expect(server().controls.requests('user_remove_favorite')).toEqual([]);
   });
 
   test('deleting the account removes it on the server, then signs out and clears the tables', async () => {

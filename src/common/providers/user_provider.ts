@@ -1,4 +1,4 @@
-import { Observable, of, switchMap } from 'rxjs';
+import { map, Observable, of, switchMap } from 'rxjs';
 import { MISSING_TOKEN_MESSAGE } from '../api/api_client';
 import { ApiResponseData, kindOf } from '../api/models/api_response';
 import { NelmoraErrorCode } from '../api/nelmora_error_code';
@@ -14,7 +14,14 @@ import type { JsonValue } from '../util/ordered_json';
 import { getValidity, type ProductValidity } from '../util/product_validity';
 import { ReplayStream, ValueSubject } from '../util/replay_stream';
 import { settleAll } from '../util/settle_all';
-import { type EventStream, firstEvent, mapEvents, type StreamEvent, valueEvent } from '../util/stream_event';
+import {
+  type EventStream,
+  errorEvent,
+  firstEvent,
+  mapEvents,
+  type StreamEvent,
+  valueEvent,
+} from '../util/stream_event';
 import { ApiProvider, type ProviderContext, providerDatabase } from './api_provider';
 import { SessionStorage } from './session_storage';
 
@@ -23,6 +30,25 @@ export interface SessionTokenStorage {
   read(): Promise<string | null>;
   write(token: string): Promise<void>;
   delete(): Promise<void>;
+}
+
+/**
+ * How far one part of the signed-in user's data has come in the current session: `waiting` until a
+ * fetch of it has ended, `stored` once one has succeeded (the store then holds what the server sent),
+ * `failed` when fetching it failed and none has succeeded yet (the store holds what an earlier run of
+ * this user left, perhaps nothing). Every token event starts again at `waiting`.
+ */
+export type UserDataState = 'waiting' | 'stored' | 'failed';
+
+/** The parts of the user's data that screens show: the profile row, the permits, the favourites. */
+export type UserDataPart = 'user' | 'products' | 'favorites';
+
+/** The error event of the permits while they could not be fetched and nothing of them is stored. */
+export class UserDataUnavailable extends Error {
+  override readonly name = 'UserDataUnavailable';
+  constructor(readonly part: UserDataPart) {
+    super(`The user's ${part} could not be fetched and none are stored`);
+  }
 }
 
 export interface UserProviderContext extends ProviderContext {
@@ -46,17 +72,41 @@ export const ProductCodeFormatExtension = {
 };
 
 /**
+ * The longest session token taken. The token travels in the Authorization header of every call, and
+ * common servers and proxies refuse a request whose header lines pass 4 to 8 KiB; real tokens are a
+ * few dozen characters. A longer one could be stored but never sent.
+ */
+export const MAX_SESSION_TOKEN_LENGTH = 4096;
+
+/** A bearer credential is one word of visible ASCII: no space, no control character, nothing beyond. */
+const SENDABLE_TOKEN = /^[\x21-\x7e]+$/;
+
+/** A sign-in answer whose token no request could carry; the sign-in fails and nothing is stored. */
+export class UnusableSessionToken extends TypeError {
+  override readonly name = 'UnusableSessionToken';
+}
+
+/**
  * The session token of a sign-in answer. The server sends a text, or a number that stands for its
  * decimal text; anything else (null, an empty text, a list...) is no token at all, and storing its
- * text form would sign the user in with a token like "null" that every later call refuses.
+ * text form would sign the user in with a token like "null" that every later call refuses. A text
+ * that cannot go into a request header (a line break, a character outside visible ASCII, megabytes
+ * of it) would leave the user shown as signed in while every call fails inside the browser.
  */
 export function sessionTokenFrom(payload: JsonValue): string {
-  if (typeof payload === 'string' && payload !== '') return payload;
-  if (typeof payload === 'number' && Number.isSafeInteger(payload)) return String(payload);
-  const got = typeof payload === 'string' ? 'an empty text' : kindOf(payload);
-  throw new TypeError(
-    `The answer to "user_login" holds no session token: expected a non-empty text or an integer, got ${got}`,
-  );
+  const refuse = (got: string): never => {
+    throw new UnusableSessionToken(
+      `The answer to "user_login" holds no session token: expected a non-empty text or an integer, got ${got}`,
+    );
+  };
+  if (typeof payload === 'number')
+    return Number.isSafeInteger(payload) ? String(payload) : refuse('a number');
+  if (typeof payload !== 'string') return refuse(kindOf(payload));
+  if (payload === '') return refuse('an empty text');
+  // The token's characters are not named: it is a secret even when unusable.
+  if (payload.length > MAX_SESSION_TOKEN_LENGTH) return refuse(`a text of ${payload.length} characters`);
+  if (!SENDABLE_TOKEN.test(payload)) return refuse('a text that no request header can carry');
+  return payload;
 }
 
 /**
@@ -81,8 +131,13 @@ export class UserProvider extends ApiProvider {
   /** The session token in memory; null means signed out. */
   readonly #token = new ValueSubject<string | null>();
   #session = 0;
-  /** The session of the token read from the store at start; none until it has been read. */
-  #restoredSession: number | undefined;
+  readonly #dataStates: Record<UserDataPart, ValueSubject<UserDataState>> = {
+    user: new ValueSubject<UserDataState>('waiting'),
+    products: new ValueSubject<UserDataState>('waiting'),
+    favorites: new ValueSubject<UserDataState>('waiting'),
+  };
+  /** The tail of each area's favourite writes to the server, so that they go out in tap order. */
+  readonly #favoriteWrites = new Map<number, Promise<unknown>>();
   private readonly usersDao: UsersDao;
   private readonly userProductsDao: UserProductsDao;
   private readonly sessionStorage: SessionTokenStorage;
@@ -128,6 +183,11 @@ export class UserProvider extends ApiProvider {
     return this.#hasData.stream;
   }
 
+  /** How far `part` of the signed-in user's data has come in this session. */
+  dataState(part: UserDataPart): ReplayStream<UserDataState> {
+    return this.#dataStates[part].stream;
+  }
+
   /** Unforced update passes never update the user data. */
   override async shouldUpdate(): Promise<boolean> {
     return false;
@@ -140,14 +200,13 @@ export class UserProvider extends ApiProvider {
     const signedIn = await firstEvent(this.isSignedIn);
     if (signedIn) {
       try {
-        await settleAll([this.fetchUser(session), this.fetchProducts(session), this.fetchFavorites(session)]);
+        await settleAll([
+          this.fetchPart('user', session, () => this.fetchUser(session)),
+          this.fetchPart('products', session, () => this.fetchProducts(session)),
+          this.fetchPart('favorites', session, () => this.fetchFavorites(session)),
+        ]);
       } catch (error) {
         this.endRefusedSession(session, error);
-        // Started without a network, the store still holds what this user's last run stored (a
-        // sign-out clears it): that is the user's data until the next update, not a reason to wait.
-        if (session === this.#restoredSession && this.#hasData.value !== true && this.isCurrent(session)) {
-          this.#hasData.add(true);
-        }
         throw error;
       }
     } else if (this.isCurrent(session)) {
@@ -234,40 +293,71 @@ export class UserProvider extends ApiProvider {
   }
 
   /**
-   * Marks or unmarks a favourite, locally and on the server at once. A failed server call fails the
-   * operation but keeps the local change; the next update brings the server's list back.
+   * Marks or unmarks a favourite, locally at once and on the server after this area's earlier
+   * writes. A failed server call fails the operation but keeps the local change; the next update
+   * brings the server's list back.
+   *
+   * The local writes keep the order of the taps (the store runs its statements in the order sent);
+   * the server calls of one area are sent one after the other for the same reason: sent at once,
+   * a slow addition could reach the server after the removal that followed it, leaving the server
+   * with the favourite that the app shows as gone.
    */
   async setAreaFavorite(areaId: number, favorite: boolean): Promise<void> {
-    await settleAll([
-      this.usersDao.setUserAreaFavorite(areaId, favorite),
-      this.ofSession(
-        this.#session,
+    const session = this.#session;
+    const earlier = this.#favoriteWrites.get(areaId) ?? Promise.resolve();
+    const send = earlier.then(() => {
+      // A write queued before a sign-out must not go out with the next user's token.
+      if (!this.isCurrent(session)) return;
+      return this.ofSession(
+        session,
         this.apiClient.postApi(
           { m: favorite ? 'user_add_favorite' : 'user_remove_favorite', areaid: String(areaId) },
           ignore,
           { authenticate: true },
         ),
-      ),
-    ]);
+      );
+    });
+    const tail = send.catch(ignore);
+    this.#favoriteWrites.set(areaId, tail);
+    tail.then(() => {
+      if (this.#favoriteWrites.get(areaId) === tail) this.#favoriteWrites.delete(areaId);
+    });
+    await settleAll([this.usersDao.setUserAreaFavorite(areaId, favorite), send]);
   }
 
   /** Fetches the bought permits again and replaces the stored ones. */
   refreshProducts(): Promise<void> {
     const session = this.#session;
-    return this.ofSession(session, this.fetchProducts(session));
+    return this.ofSession(
+      session,
+      this.fetchPart('products', session, () => this.fetchProducts(session)),
+    );
   }
 
   /**
-   * The stored permits by ascending end of validity while the user's data is there, a single null
-   * while it is not; a new stream on each call.
+   * The stored permits by ascending end of validity once they have been fetched in this session, a
+   * single null while they are being fetched; a new stream on each call.
+   *
+   * When fetching them failed, the permits an earlier run of this user stored are still theirs (a
+   * sign-out clears them) and are given; with none stored, an empty list would claim that the user
+   * has bought nothing, so an error event (`UserDataUnavailable`) stands in for it.
    */
   getUserProducts(): ReplayStream<UserProduct[] | null> {
     return ReplayStream.shared(
-      this.#hasData.stream.pipe(
-        switchMap(
-          (e): EventStream<UserProduct[] | null> =>
-            e.kind === 'error' ? of(e) : e.value ? this.userProductsDao.getAll() : of(valueEvent(null)),
-        ),
+      this.#dataStates.products.stream.pipe(
+        switchMap((e): EventStream<UserProduct[] | null> => {
+          if (e.kind === 'error') return of(e);
+          if (e.value === 'waiting') return of(valueEvent(null));
+          const stored = this.userProductsDao.getAll();
+          if (e.value === 'stored') return stored;
+          return stored.pipe(
+            map((rows) =>
+              rows.kind === 'value' && rows.value.length === 0
+                ? errorEvent<UserProduct[]>(new UserDataUnavailable('products'))
+                : rows,
+            ),
+          );
+        }),
       ),
     );
   }
@@ -315,13 +405,31 @@ export class UserProvider extends ApiProvider {
   private startSession(token: string | null): void {
     // Set before the push: the first token event must find the provider initialised.
     this.initialised = true;
-    if (token !== null) this.#restoredSession = this.#session + 1;
     this.pushToken(token);
   }
 
   private pushToken(token: string | null): void {
     this.#session++;
+    // Nothing of the new session has been fetched yet; set before the token's listeners run.
+    for (const state of Object.values(this.#dataStates)) setState(state, 'waiting');
     this.#token.add(token);
+  }
+
+  /**
+   * Runs one part's fetch and records how it ended in this session. A new try after a failure shows
+   * as `waiting` again, so the screens wait rather than repeat the failure meanwhile; a failure after
+   * a success changes nothing (the store holds what was fetched).
+   */
+  private async fetchPart(part: UserDataPart, session: number, fetch: () => Promise<void>): Promise<void> {
+    const state = this.#dataStates[part];
+    if (state.value === 'failed') state.add('waiting');
+    try {
+      await fetch();
+    } catch (error) {
+      if (session === this.#session && state.value !== 'stored') state.add('failed');
+      throw error;
+    }
+    if (session === this.#session) setState(state, 'stored');
   }
 
   private isCurrent(session: number): boolean {
@@ -368,6 +476,10 @@ export class UserProvider extends ApiProvider {
 }
 
 const ignore = (): void => undefined;
+
+function setState(state: ValueSubject<UserDataState>, value: UserDataState): void {
+  if (state.value !== value) state.add(value);
+}
 
 /** The server's answer that the session is not valid, or no stored token to send. */
 function sessionRefused(error: unknown): boolean {
