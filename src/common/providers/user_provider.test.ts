@@ -188,7 +188,7 @@ describe('the user data mirror', () => {
     await until(() => w.provider.dataState('products').value === 'failed');
     await w.provider.refreshProducts();
     expect(w.provider.dataState('products').value).toBe('stored');
-    await until(() => products.events.at(-1)?.kind === 'value' && products.events.at(-1)?.value != null);
+    await settle();
     expect(products.events.at(-1)).toMatchObject({ kind: 'value', value: { length: 5 } });
 
     // A later failure keeps what was fetched.
@@ -557,7 +557,7 @@ describe('account operations', () => {
     // Each tap reached the server once, in the order of the taps.
     const sent = server()
       .controls.requests()
-      .filter((r) => r.method.endsWith('_favorite'))
+      .filter((r) => r.method?.endsWith('_favorite'))
       .map((r) => r.method === 'user_add_favorite');
     expect(sent).toEqual(taps);
   });
