@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiResponseData } from '../../common/api/models/api_response';
+import { UnusableSessionToken } from '../../common/providers/user_provider';
 import { captureDebugLog } from '../../common/util/debug_log';
 import { CreateAccountFormGroup } from './create_account_form_group';
 import { SignInFormGroup } from './sign_in_form_group';
@@ -67,6 +68,11 @@ describe('SignInFormGroup', () => {
     ['a code of 22 is not known: nothing', serverError(22), {}],
     ['no code: nothing', serverError(null), {}],
     ['not a server answer: nothing', new TypeError('Failed to fetch'), {}],
+    [
+      'without a token any request could carry: the generic error',
+      new UnusableSessionToken('The answer to "user_login" holds no session token'),
+      { password: { unknownError: true } },
+    ],
   ])('server answer %s', async (_name, failure, expected) => {
     const form = signInForm(() => Promise.reject(failure));
     expect(await form.submit()).toBe(false);

@@ -2,14 +2,19 @@ import { Box, CircularProgress, List, ListItem, ListItemButton, Typography } fro
 import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ExtendedArea } from '../../common/database/models/extended_area';
 import type { County } from '../../common/database/tables/countys';
+import { UserProvider } from '../../common/providers/user_provider';
+import { useReplayStream } from '../../common/widgets/better_stream_builder';
 import { NelmoraSearchBar } from '../../common/widgets/search_bar';
 import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import { getAreaSearcher } from '../shared/area_search';
 import { CachedImage } from '../shared/cached_image';
+import { retryUserData } from '../shared/retry_user_data';
 import type { Searcher } from '../shared/searcher';
+import { useService } from '../shared/use_service';
 import { useAreasStoreState } from '../shared/use_store_state';
 import { ValueStreamBuilder } from '../shared/value_stream_builder';
+import { LoadFailedView } from '../widgets/load_failed_view';
 import { PageAppBar } from '../widgets/page_app_bar';
 
 export interface AreaListScreenProps {
@@ -60,8 +65,8 @@ export function AreaListScreen(props: AreaListScreenProps): ReactNode {
               );
             }
             if (snapshot === undefined || snapshot.value.length === 0) {
-              const noFavorites = onlyFavorites && searcher.pattern === '';
-              return <CenteredText text={noFavorites ? l10n.noFavorites : l10n.noAreasFound} />;
+              if (onlyFavorites && searcher.pattern === '') return <NoFavorites />;
+              return <CenteredText text={l10n.noAreasFound} />;
             }
             return <AreaRows areas={snapshot.value} />;
           }}
@@ -101,6 +106,21 @@ function useAreaSearcher(
     };
   }, [searcher]);
   return searcher;
+}
+
+/** No favourite to list: the user has marked none, unless fetching their favourites failed. */
+function NoFavorites(): ReactNode {
+  const l10n = useL10n();
+  const userProvider = useService(UserProvider);
+  const fetched = useReplayStream(useMemo(() => userProvider.dataState('favorites'), [userProvider]));
+  if (fetched?.kind === 'value' && fetched.value === 'failed') {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <LoadFailedView onRetry={() => retryUserData(userProvider)} />
+      </Box>
+    );
+  }
+  return <CenteredText text={l10n.noFavorites} />;
 }
 
 function CenteredText(props: { readonly text: string }): ReactNode {

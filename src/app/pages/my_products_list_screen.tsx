@@ -25,10 +25,12 @@ import { RefreshIcon } from '../icons/refresh_icon';
 import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import type { AppRoute } from '../shared/app_route';
+import { retryUserData } from '../shared/retry_user_data';
 import { useService } from '../shared/use_service';
 import { AdminProductIconExtension } from '../shared/validity_extension';
 import { PERMIT_CODE_FONT } from '../theme';
 import { showLoadingSpinner } from '../widgets/dialogs';
+import { LoadFailedView } from '../widgets/load_failed_view';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { SignInPrompt } from '../widgets/sign_in_prompt';
 import { userProductDetailRoute } from './user_product_detail_screen';
@@ -140,6 +142,8 @@ function MyProductsList(): ReactNode {
       <BetterStreamBuilder
         stream={productsStream}
         loadingBuilder={() => centred(<CircularProgress aria-label={l10n.loading} />)}
+        // The permits could not be fetched and none are stored: the list cannot tell "none" here.
+        errorBuilder={() => centred(<LoadFailedView onRetry={() => retryUserData(userProvider)} />)}
         builder={(products) => {
           if (products.length === 0) {
             return centred(<Typography sx={{ textAlign: 'center' }}>{l10n.noPermitsYet}</Typography>);

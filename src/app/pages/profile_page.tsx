@@ -24,12 +24,14 @@ import { LaunchIcon } from '../icons/launch_icon';
 import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import { addressOnRegionHost } from '../shared/region_address';
+import { retryUserData } from '../shared/retry_user_data';
 import { useMounted } from '../shared/use_mounted';
 import { useService } from '../shared/use_service';
 import { SURFACE_VARIANT } from '../theme';
 import { dialogLayers } from '../widgets/dialog_host';
 import { showLoadingSpinner } from '../widgets/dialogs';
 import { ListHeader } from '../widgets/list_header';
+import { LoadFailedView } from '../widgets/load_failed_view';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showPromptDialog } from '../widgets/prompt_dialog';
 import { RegionBuilder } from '../widgets/region_builder';
@@ -50,6 +52,7 @@ export function ProfilePage(): ReactNode {
   const signedInStream = useMemo(() => users.isSignedIn, [users]);
   const signedIn = useReplayStream(signedInStream);
   const user = useReplayStream(users.user);
+  const fetched = useReplayStream(useMemo(() => users.dataState('user'), [users]));
   const navigation = useNavigation();
   const mounted = useMounted();
   // Signing out swaps the list for the sign-in prompt at once, so the page, not the list, leaves.
@@ -61,10 +64,24 @@ export function ProfilePage(): ReactNode {
   if (signedIn?.kind === 'value' && !signedIn.value) body = <NotSignedIn />;
   else if (user?.kind === 'value' && user.value) body = <ProfileList user={user.value} onLeave={leave} />;
   else {
+    // No user row to show, for now or because fetching it failed (or the stored one cannot be
+    // read): the user can still sign out, which is only offered on this page.
+    const failed = user?.kind === 'error' || (fetched?.kind === 'value' && fetched.value === 'failed');
     body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label={l10n.loading} />
-      </Box>
+      <>
+        {failed ? (
+          <Box sx={{ pt: 6 }}>
+            <LoadFailedView onRetry={() => retryUserData(users)} />
+          </Box>
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+            <CircularProgress aria-label={l10n.loading} />
+          </Box>
+        )}
+        <List component="div">
+          <SignOutSection onLeave={leave} />
+        </List>
+      </>
     );
   }
   return (
@@ -102,16 +119,6 @@ function ProfileList(props: { readonly user: User; readonly onLeave: () => void 
     } catch (error) {
       // The stored row and the page keep the old value; nothing more to show.
       debugLog(`Saving the delivery address failed: ${String(error)}`);
-    }
-  };
-
-  const signOut = async () => {
-    try {
-      await users.signOut();
-      onLeave();
-    } catch (error) {
-      // The session in memory has ended all the same: the page now asks to sign in.
-      debugLog(`Signing out failed: ${String(error)}`);
     }
   };
 
@@ -154,11 +161,31 @@ function ProfileList(props: { readonly user: User; readonly onLeave: () => void 
         )}
       />
       <DeleteUserTile onDeleted={onLeave} />
+      <SignOutSection onLeave={onLeave} />
+    </List>
+  );
+}
+
+/** The settings header and the sign-out tile; the page leaves once the sign-out has finished. */
+function SignOutSection(props: { readonly onLeave: () => void }): ReactNode {
+  const l10n = useL10n();
+  const users = useService(UserProvider);
+  const signOut = async () => {
+    try {
+      await users.signOut();
+      props.onLeave();
+    } catch (error) {
+      // The session in memory has ended all the same: the page now asks to sign in.
+      debugLog(`Signing out failed: ${String(error)}`);
+    }
+  };
+  return (
+    <>
       <ListHeader title={l10n.settings} />
       <ListItemButton onClick={() => void signOut()}>
         <ListItemText primary={l10n.signOut} />
       </ListItemButton>
-    </List>
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { FormControl } from '../../common/forms/form_control';
 import { FormGroup } from '../../common/forms/form_group';
 import type { ValidationMessages } from '../../common/forms/use_form';
 import { Validators } from '../../common/forms/validators';
+import { UnusableSessionToken } from '../../common/providers/user_provider';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { knownServerError, reportFormFailure, serverErrorMessages } from '../shared/server_errors';
 
@@ -47,6 +48,9 @@ export class SignInFormGroup {
       return true;
     } catch (error) {
       reportFormFailure(error, (body) => this.setErrors(body));
+      // The server answered, but with nothing that could serve as a session: say so, as for an
+      // answer the form has no message of its own for.
+      if (error instanceof UnusableSessionToken) this.password.setErrors({ unknownError: true });
       return false;
     }
   }

@@ -25,9 +25,11 @@ import { NotFoundScreen } from '../not_found_screen';
 import type { AppRoute } from '../shared/app_route';
 import { launchBuyProductOnWeb, launchCatchReport } from '../shared/nelmora_links';
 import { qrImageSource } from '../shared/qr_image';
+import { retryUserData } from '../shared/retry_user_data';
 import { useService } from '../shared/use_service';
 import { AdminProductIconExtension } from '../shared/validity_extension';
 import { PERMIT_CODE_FONT, YELLOW } from '../theme';
+import { LoadFailedView } from '../widgets/load_failed_view';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RegionBuilder } from '../widgets/region_builder';
 import { ProductRulePage } from './area_details/product_rules/product_rules_page';
@@ -96,14 +98,30 @@ export function UserProductDetailScreen(props: {
     [userProvider, userProductId],
   );
   const l10n = useL10n();
-  // Once the signed-in user's permits are stored, an id that is not among them shows the error screen.
+  // Once the signed-in user's permits have been fetched, an id that is not among them shows the error
+  // screen; when fetching them failed, the permit may well exist, so the page offers to try again.
   const event = useReplayStream(userProduct);
-  const hasData = useReplayStream(userProvider.hasData);
+  const fetched = useReplayStream(useMemo(() => userProvider.dataState('products'), [userProvider]));
   // A permit is only ever shown to its holder: signed out (or once the session ends) the page asks
   // for a sign-in instead of waiting for a permit that will not come.
   const signedIn = useReplayStream(useMemo(() => userProvider.isSignedIn, [userProvider]));
   if (signedIn?.kind === 'value' && !signedIn.value) return <PermitsSignInScreen />;
-  if (event?.kind === 'error' && hasData?.kind === 'value' && hasData.value) return <NotFoundScreen />;
+  if (event?.kind === 'error' && fetched?.kind === 'value') {
+    if (fetched.value === 'stored') return <NotFoundScreen />;
+    if (fetched.value === 'failed') {
+      return (
+        <>
+          <PageAppBar />
+          <Box
+            component="main"
+            sx={{ minHeight: 'calc(100dvh - 56px)', display: 'grid', placeItems: 'center' }}
+          >
+            <LoadFailedView onRetry={() => retryUserData(userProvider)} />
+          </Box>
+        </>
+      );
+    }
+  }
   return (
     <BetterStreamBuilder
       stream={userProduct}
