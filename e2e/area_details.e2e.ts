@@ -196,6 +196,38 @@ test('a signed-in user stars an area, and it is among the favourites', async () 
   await expect.poll(() => serverFavorites(username, password)).toEqual([area.ID]);
 });
 
+test('a double tap on the star with a slow server leaves the star and the server with the second tap', async () => {
+  const { area } = await chooseArea();
+  const { username, password } = await newAccount();
+  const page = await openApp('/sign-in');
+  await page.getByRole('textbox', { name: 'Användarnamn eller e-post' }).fill(username);
+  await page.getByLabel('Lösenord', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  await page.waitForURL((url) => url.pathname !== '/sign-in');
+  await page.goto(new URL(`/area-details/${area.ID}`, inject('appUrl')).href);
+  const add = page.getByRole('button', { name: 'Lägg till i favoriter' });
+  await add.waitFor();
+
+  // Both answers reached the page: the server has handled both writes.
+  const answered = (method: string) =>
+    page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('m') === method);
+  const written = Promise.all([answered('user_add_favorite'), answered('user_remove_favorite')]);
+  await control({ action: 'delay', method: 'user_add_favorite', ms: 700 });
+  try {
+    await add.click();
+    await page.getByRole('button', { name: 'Ta bort från favoriter' }).click();
+    await written;
+  } finally {
+    await control({ action: 'delay', method: 'user_add_favorite', ms: 0 });
+  }
+  await add.waitFor();
+  expect(await serverFavorites(username, password)).toEqual([]);
+  await page.reload();
+  await page.getByRole('heading', { level: 1, name: area.t as string }).waitFor();
+  await add.waitFor();
+  expect(await page.getByRole('button', { name: 'Ta bort från favoriter' }).count()).toBe(0);
+});
+
 test('catch reports: a picture full screen, and texts and compact numbers in the language the user switches to', async () => {
   const { area, weight } = await chooseArea();
   const page = await openApp(`/area-details/${area.ID}`);
