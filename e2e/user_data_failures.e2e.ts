@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
+import type { Failure } from '../server/controls';
 import { serverControl, signInThroughPage } from './support/accounts';
 import { gotoApp, type MarkedPhone, newMarkedPhone } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
@@ -17,13 +18,18 @@ afterEach(async () => {
 });
 
 /** A phone on `path`, whose calls of `method` fail `times` times (all of them when not given). */
-async function failingPhone(path: string, method: string, times?: number): Promise<Page> {
+async function failingPhone(
+  path: string,
+  method: string,
+  times?: number,
+  failure: Failure = { kind: 'http500' },
+): Promise<Page> {
   phone = await newMarkedPhone(browser());
   // Only this phone's calls fail: the other test files use the same server at the same time.
   await serverControl({
     action: 'fail',
     method,
-    failure: { kind: 'http500' },
+    failure,
     times,
     userAgent: phone.marker,
   });
@@ -101,11 +107,21 @@ test('signing out from a profile whose address never arrives leaves the page, si
   }
 });
 
-test('favourites that fail to arrive are not shown as none', async () => {
-  const page = await failingPhone('/my-favorites', 'user_get_favorites', 1);
+test('favourites that are slow and then fail to arrive are not shown as none', async () => {
+  // An answer that never comes: the list waits until the client gives up on it.
+  const page = await failingPhone('/my-favorites', 'user_get_favorites', 1, { kind: 'neverEnds' });
   await page.waitForFunction(() => window.__appTest !== undefined);
+  // Notes whether the page ever claims that there are none, however briefly.
+  await page.evaluate(() => {
+    const w = window as unknown as { __saidNone: boolean };
+    w.__saidNone = false;
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('Inga favoriter har markerats')) w.__saidNone = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await page.evaluate(({ username, password }) => window.__appTest?.signIn(username, password), ANGLER);
   await page.getByText(FAILED).waitFor();
+  expect(await page.evaluate(() => (window as unknown as { __saidNone: boolean }).__saidNone)).toBe(false);
   expect(await page.getByText('Inga favoriter har markerats').count()).toBe(0);
   await expectAccessible(page);
   await tryAgain(page).click();

@@ -57,13 +57,7 @@ export function AreaListScreen(props: AreaListScreenProps): ReactNode {
             if (snapshot?.kind === 'error') return <CenteredText text={String(snapshot.error)} />;
             // The search finds nothing before the first update has stored the waters; it answers
             // once they are stored. When fetching them failed instead, the store holds none.
-            if (snapshot === undefined && areasState !== 'unavailable') {
-              return (
-                <Box sx={{ display: 'flex', justifyContent: 'center', py: `${PROGRESS_PADDING_PX}px` }}>
-                  <CircularProgress aria-label={l10n.loading} />
-                </Box>
-              );
-            }
+            if (snapshot === undefined && areasState !== 'unavailable') return <Progress />;
             if (snapshot === undefined || snapshot.value.length === 0) {
               if (onlyFavorites && searcher.pattern === '') return <NoFavorites />;
               return <CenteredText text={l10n.noAreasFound} />;
@@ -108,12 +102,18 @@ function useAreaSearcher(
   return searcher;
 }
 
-/** No favourite to list: the user has marked none, unless fetching their favourites failed. */
+/**
+ * No favourite to list: the user has marked none, once their favourites have been fetched. Until
+ * then a signed-in user's list waits, and when fetching them failed it says so.
+ */
 function NoFavorites(): ReactNode {
   const l10n = useL10n();
   const userProvider = useService(UserProvider);
   const fetched = useReplayStream(useMemo(() => userProvider.dataState('favorites'), [userProvider]));
-  if (fetched?.kind === 'value' && fetched.value === 'failed') {
+  const signedIn = useReplayStream(useMemo(() => userProvider.isSignedIn, [userProvider]));
+  const state = fetched?.kind === 'value' ? fetched.value : undefined;
+  if (state === 'waiting' && signedIn?.kind === 'value' && signedIn.value) return <Progress />;
+  if (state === 'failed') {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <LoadFailedView onRetry={() => retryUserData(userProvider)} />
@@ -121,6 +121,15 @@ function NoFavorites(): ReactNode {
     );
   }
   return <CenteredText text={l10n.noFavorites} />;
+}
+
+function Progress(): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: `${PROGRESS_PADDING_PX}px` }}>
+      <CircularProgress aria-label={l10n.loading} />
+    </Box>
+  );
 }
 
 function CenteredText(props: { readonly text: string }): ReactNode {
