@@ -422,11 +422,11 @@ export class UserProvider extends ApiProvider {
    */
   private async fetchPart(part: UserDataPart, session: number, fetch: () => Promise<void>): Promise<void> {
     const state = this.#dataStates[part];
-    if (state.value === 'failed') state.add('waiting');
+    if (state.value === 'failed') setState(state, 'waiting');
     try {
       await fetch();
     } catch (error) {
-      if (session === this.#session && state.value !== 'stored') state.add('failed');
+      if (session === this.#session && state.value !== 'stored') setState(state, 'failed');
       throw error;
     }
     if (session === this.#session) setState(state, 'stored');
