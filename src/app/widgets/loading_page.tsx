@@ -12,7 +12,10 @@ export function LoadingPage(props: { readonly appBar: ReactNode }): ReactNode {
         component="main"
         sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60dvh' }}
       >
-        <CircularProgress aria-label={l10n.loading} />
+        {/* Turning only, without the stroke's growing and shrinking: a transform runs off the main
+            thread, which during the start is busy with the app's code (the shrinking spinner of
+            index.html's frame cost the first list about 50 ms). */}
+        <CircularProgress disableShrink aria-label={l10n.loading} />
       </Box>
     </>
   );
