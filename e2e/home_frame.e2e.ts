@@ -81,6 +81,25 @@ test.each([
   },
 );
 
+test("until the code of the address's page has arrived, the started app keeps showing the light frame", async () => {
+  const context = await newPhoneContext(browser());
+  const page = await context.newPage();
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/settings_page-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(new URL('/settings', inject('appUrl')).href, { waitUntil: 'commit' });
+  // The development build's hook is there once the app has prepared.
+  await page.waitForFunction(() => window.__appTest !== undefined);
+  await page.waitForTimeout(300);
+  expect(await page.getByRole('progressbar', { name: 'Laddar...' }).isVisible()).toBe(true);
+  release();
+  await page.getByRole('heading', { level: 1, name: 'Inställningar' }).waitFor();
+  await context.close();
+});
+
 test.each(['/', '/counties/5'])('a cold load of %s logs no warning or error', async (path) => {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();

@@ -28,9 +28,12 @@ export function takeFrameInput(): FrameInput | undefined {
   return input;
 }
 
-/** The name by which the frame's script and the page both tell an entry: its label, else its text. */
+/**
+ * The name by which the frame's script and the page both tell an entry: its label, else its text
+ * (the script, scripts/home_frame.ts, computes it the same way).
+ */
 export function nameOf(element: Element): string {
-  return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+  return (element.getAttribute('aria-label') || element.textContent || '').trim();
 }
 
 const ACTIVE = 'button, [role="button"], a[href]';
