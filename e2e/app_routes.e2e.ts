@@ -23,7 +23,9 @@ async function open(path: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(new URL(path, inject('appUrl')).href);
   // A page waiting for its record from the store shows its app bar without a title.
-  await page.waitForSelector(`${APP_HEADING}, #root > header, #root > :not([data-home-frame]) header`);
+  await page.waitForSelector(
+    `${APP_HEADING}, #root > header, #root > :not([data-home-frame], [data-loading-frame]) header`,
+  );
   return page;
 }
 

@@ -1,4 +1,4 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import { APP_HEADING } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
@@ -55,19 +55,137 @@ test.each([
   await context.close();
 });
 
-test('at any other address the frame is not shown, and nothing of it is fetched', async () => {
+test.each([
+  ['/counties/5', 'sv-SE', 'Laddar...'],
+  ['/area-details/3', 'sv-SE', 'Laddar...'],
+  ['/settings', 'en-US', 'Loading...'],
+])(
+  'before any script, %s in %s paints the app bar and a progress indicator, and nothing of the home frame',
+  async (path, locale, loading) => {
+    const context = await newPhoneContext(browser(), { locale });
+    const page = await context.newPage();
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+    });
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto(new URL(path, inject('appUrl')).href, { waitUntil: 'load' });
+    const bar = page.getByRole('banner');
+    expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 56, 82)');
+    expect((await bar.boundingBox())?.width).toBe(390);
+    await page.getByRole('main').getByRole('progressbar', { name: loading }).waitFor();
+    expect(await page.locator(FRAME).count()).toBe(0);
+    expect(pictures.filter((p) => p !== '/favicon.svg')).toEqual([]);
+    await expectAccessible(page);
+    await context.close();
+  },
+);
+
+test("until the code of the address's page has arrived, the started app keeps showing the light frame", async () => {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
-  const pictures: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/settings_page-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
   });
-  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
-  await page.goto(new URL('/settings', inject('appUrl')).href, { waitUntil: 'load' });
-  expect(await page.locator('#root').innerHTML()).toBe('');
-  expect(pictures.filter((p) => p !== '/favicon.svg')).toEqual([]);
+  await page.goto(new URL('/settings', inject('appUrl')).href, { waitUntil: 'commit' });
+  // The development build's hook is there once the app has prepared.
+  await page.waitForFunction(() => window.__appTest !== undefined);
+  await page.waitForTimeout(300);
+  expect(await page.getByRole('progressbar', { name: 'Laddar...' }).isVisible()).toBe(true);
+  release();
+  await page.getByRole('heading', { level: 1, name: 'Inställningar' }).waitFor();
   await context.close();
 });
+
+test.each(['/', '/counties/5'])('a cold load of %s logs no warning or error', async (path) => {
+  const context = await newPhoneContext(browser());
+  const page = await context.newPage();
+  const logged: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') logged.push(`${m.type()}: ${m.text()}`);
+  });
+  await page.goto(new URL(path, inject('appUrl')).href, { waitUntil: 'load' });
+  await page.waitForSelector(APP_HEADING);
+  // Chromium reports unused preloads a few seconds after the load event.
+  await page.waitForTimeout(4000);
+  expect(logged).toEqual([]);
+  await context.close();
+});
+
+/** Where a finger taps `element`: the middle of its box, as the user sees it. */
+async function centreOf(element: Locator): Promise<{ x: number; y: number }> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('The element is not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A phone on the home page's frame, with the app's scripts held back until `release` is called. */
+async function openHeldFrame() {
+  const context = await newPhoneContext(browser());
+  const page = await context.newPage();
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(inject('appUrl'), { waitUntil: 'load' });
+  await page.locator(FRAME).waitFor();
+  const entries = await page.evaluate(() => history.length);
+  /** The history entries added since the frame was shown. */
+  const added = async () => (await page.evaluate(() => history.length)) - entries;
+  return { context, page, release, added };
+}
+
+test('a tap on the frame, repeated while nothing answers, opens its page once the app has started', async () => {
+  const { context, page, release, added } = await openHeldFrame();
+  const information = await centreOf(page.getByRole('button', { name: 'Information' }));
+  await page.touchscreen.tap(information.x, information.y);
+  await page.waitForTimeout(300);
+  await page.touchscreen.tap(information.x, information.y);
+  expect(new URL(page.url()).pathname).toBe('/');
+  release();
+  await page.getByRole('heading', { level: 1, name: 'Information' }).waitFor();
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).pathname).toBe('/information');
+  // One page over the home page: back leads home.
+  expect(await added()).toBe(1);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Information' }).waitFor();
+  await page.waitForSelector(APP_HEADING);
+  await context.close();
+});
+
+test.each([
+  ['on the frame', true],
+  ['in the app', false],
+])(
+  'what is typed on the frame stays in the search field; submitted %s, it is searched for',
+  async (_, onFrame) => {
+    const { context, page, release, added } = await openHeldFrame();
+    const field = page.getByRole('searchbox', { name: 'Sök' });
+    const at = await centreOf(field);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.keyboard.type('Ab');
+    if (onFrame) await page.keyboard.press('Enter');
+    release();
+    await page.waitForSelector(APP_HEADING);
+    if (!onFrame) {
+      expect(await field.inputValue()).toBe('Ab');
+      expect(await field.evaluate((e) => e === document.activeElement)).toBe(true);
+      await page.keyboard.type('c');
+      await page.keyboard.press('Enter');
+    }
+    await page.waitForURL(/\/area-search$/);
+    await page.getByRole('heading', { level: 1, name: 'Sökresultat' }).waitFor();
+    expect(await page.getByRole('searchbox').inputValue()).toBe(onFrame ? 'Ab' : 'Abc');
+    expect(await added()).toBe(1);
+    await context.close();
+  },
+);
 
 test('opened elsewhere, the app loads the background picture only after the start-up update pass', async () => {
   const context = await newPhoneContext(browser());

@@ -4,9 +4,10 @@
 // way: the database worker's script, the SQLite engine it loads and the rest of the app's code are
 // asked for only once the entry runs, and the engine only once the worker's script has arrived
 // and run. On a slow first visit the engine is the largest download before the first screen can
-// read the store, so the whole start waits for it. The engine and the worker's script are
-// preloaded as fetches: the worker's own requests for them find them in the browser's HTTP cache
-// (or wait for the preload still arriving) instead of asking the network again.
+// read the store, so the whole start waits for it. The engine and the worker's script are named
+// as fetch preloads, which the page's head script (scripts/home_frame.ts) starts as plain fetches:
+// the worker's own requests for them find them in the browser's HTTP cache (or wait for the fetch
+// still arriving) instead of asking the network again.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** What the plugin reads of the build's output: file names, and for chunks their entry name. */

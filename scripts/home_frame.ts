@@ -5,6 +5,8 @@ import { oneLanguageTexts } from './one_language_texts.js';
 const FRAME_MODULE = '/src/app/home_frame.tsx';
 /** Marks the frame's element, which the app's first render replaces. */
 export const HOME_FRAME_ATTRIBUTE = 'data-home-frame';
+/** Marks the light frame of every other address, which the app's first render replaces. */
+export const LOADING_FRAME_ATTRIBUTE = 'data-loading-frame';
 const STYLE_TAG = /<style data-emotion="([^"]*)"[^>]*>[\s\S]*?<\/style>/g;
 
 /** A region host setting as a base address: a bare host name is reached over https. */
@@ -114,11 +116,15 @@ interface FrameScriptSettings {
   readonly preloads: readonly string[];
   /** The frame's background picture, whose paint the app's scripts wait for. */
   readonly background: string;
-  /** The frame's texts in each language other than Swedish (the frame's own). */
+  /** The frames' texts in each language other than Swedish (the frames' own). */
   readonly languages: Record<string, FrameTexts>;
   readonly origins: { readonly se: string; readonly ax: string };
   /** The stored region's key in localStorage. */
   readonly regionKey: string;
+  /** Where on `window` the home frame's script leaves what the user did on it, for the app. */
+  readonly inputKey: string;
+  /** The colour of a pressed entry, as the app's touch feedback shows it. */
+  readonly pressed: string;
 }
 
 interface HeadScriptSettings {
@@ -135,24 +141,36 @@ interface HeadScriptSettings {
  * sheet, which later scripts wait for). On the home page it starts the frame's background picture;
  * at any other address, where the first screen reads the store at once, the app's code, the
  * database worker's script and the SQLite engine, and never the frame's picture.
+ *
+ * The worker's script and the engine are fetched, not preloaded: the requests for them come from
+ * the worker, which never takes the page's preloads, so Chromium would warn on every such load that
+ * they went unused. Either way the worker's requests find them in the HTTP cache (or wait for the
+ * fetch still arriving). The fetch reads the whole answer: one left unread stalls when the
+ * browser's buffer for it is full.
  */
 export function headScript(settings: HeadScriptSettings): string {
   return `(function(s){
 function add(rel,href,as){var l=document.createElement("link");l.rel=rel;l.href=href;
 if(as)l.as=as;if(as==="image")l.fetchPriority="high";else l.crossOrigin="anonymous";document.head.appendChild(l)}
 if(location.pathname===s.base){add("preload",s.background,"image");return}
-for(var f=0;f<s.fetches.length;f++)add("preload",s.fetches[f],"fetch");
+for(var f=0;f<s.fetches.length;f++)fetch(s.fetches[f]).then(function(r){return r.arrayBuffer()}).catch(function(){});
 add("modulepreload",s.entry);
 for(var k=0;k<s.preloads.length;k++)add("modulepreload",s.preloads[k]);
 })(${JSON.stringify(settings)});`;
 }
 
 /**
- * The inline script after the frame's template, run by the parser before the first paint. At any
- * address other than the home page's it drops the frame (kept in a template, so that nothing in it
- * is fetched there) and starts the app. On the home page it puts the frame in the browser's
- * language (resolved as the app does: the first preferred language the app has, else Swedish),
- * shows the stored region's logo, connects early to that region's host, and shows the frame.
+ * The inline script after the frames' templates, run by the parser before the first paint. Both
+ * frames are put in the browser's language (resolved as the app does: the first preferred language
+ * the app has, else Swedish). At any address other than the home page's it shows the light frame
+ * (the app bar and a progress indicator) and starts the app; the home page's frame stays in its
+ * template, so nothing in it (the picture, the logo) is fetched there. On the home page it shows the
+ * stored region's logo, connects early to that region's host, and shows the home frame.
+ *
+ * The home frame's entries answer at once: the first tap on one (or the search submitted) is
+ * recorded, the entry shown pressed, and the text typed into the search field is kept; the app's
+ * home page carries them out when it replaces the frame (src/app/frame_hand_over.ts). Only the
+ * frame's own element listens, so nothing done on the app's page is recorded.
  *
  * It then starts the app's scripts once the frame's background picture (its largest part, which
  * the app waits for before its first render anyway) is on the screen, so that the frame does not
@@ -166,14 +184,9 @@ var root=document.getElementById("root");
 function start(home){
 if(home)for(var k=0;k<s.preloads.length;k++){var p=document.createElement("link");p.rel="modulepreload";p.crossOrigin="anonymous";p.href=s.preloads[k];document.head.appendChild(p)}
 var e=document.createElement("script");e.type="module";e.crossOrigin="anonymous";e.src=s.entry;document.head.appendChild(e)}
-var frame=root.querySelector("template").content;
+var home=location.pathname===s.base;
+var frame=root.querySelectorAll("template")[home?0:1].content;
 root.replaceChildren();
-if(location.pathname!==s.base){start(false);return}
-var region="se";
-try{if(localStorage.getItem(s.regionKey)==="ax")region="ax"}catch(e){}
-var link=document.createElement("link");
-link.rel="preconnect";link.href=s.origins[region];link.crossOrigin="anonymous";
-document.head.appendChild(link);
 var language="sv",preferred=navigator.languages||[];
 for(var i=0;i<preferred.length;i++){var l;try{l=new Intl.Locale(preferred[i]).language}catch(e){continue}
 if(l==="sv"||s.languages[l]){language=l;break}}
@@ -183,8 +196,23 @@ var w=document.createTreeWalker(frame,5),n,v;
 while((n=w.nextNode())){if(n.nodeType===3){v=t.texts[n.data];if(v!==undefined)n.data=v}
 else for(var j=0;j<t.attributes.length;j++){v=n.getAttribute(t.attributes[j]);
 if(v!==null&&t.texts[v]!==undefined)n.setAttribute(t.attributes[j],t.texts[v])}}}
+if(!home){root.appendChild(frame);start(false);return}
+var region="se";
+try{if(localStorage.getItem(s.regionKey)==="ax")region="ax"}catch(e){}
+var link=document.createElement("link");
+link.rel="preconnect";link.href=s.origins[region];link.crossOrigin="anonymous";
+document.head.appendChild(link);
 if(region!=="se")frame.querySelectorAll("[src$='/logos/se.png'],[href$='/logos/se.png']").forEach(function(e){
 var a=e.hasAttribute("src")?"src":"href";e.setAttribute(a,e.getAttribute(a).replace(/se\\.png$/,region+".png"))});
+var el=frame.firstElementChild,field=el.querySelector("input[type=search]");
+var input=window[s.inputKey]={input:field,focused:false,action:null};
+function act(a,b){if(input.action)return;input.action=a;if(b)b.style.backgroundColor=s.pressed}
+function entry(e){var b=e.target.closest("button,[role=button],a[href]");return b&&el.contains(b)?b:null}
+el.addEventListener("click",function(e){var b=entry(e);if(b){e.preventDefault();act({name:(b.getAttribute("aria-label")||b.textContent||"").trim()},b)}});
+el.addEventListener("keydown",function(e){var b=entry(e);if(b&&b.tagName!=="BUTTON"&&(e.key==="Enter"||e.key===" ")){e.preventDefault();b.click()}});
+el.addEventListener("submit",function(e){e.preventDefault();act({submit:true})});
+el.addEventListener("focusin",function(e){if(e.target===field)input.focused=true});
+el.addEventListener("focusout",function(e){if(e.target===field)setTimeout(function(){if(el.isConnected)input.focused=document.activeElement===field})});
 root.appendChild(frame);
 var started=false,go=function(){if(!started){started=true;start(true)}};
 var painted=(PerformanceObserver.supportedEntryTypes||[]).indexOf("largest-contentful-paint")>=0;
@@ -196,10 +224,10 @@ picture.decode().then(function(){if(painted)setTimeout(go,500);else requestAnima
 }
 
 /**
- * Writes the home page's first frame into index.html: the app bar, the background and the menu,
- * server-rendered from the home page's own components with their styles, so the page paints before
- * its scripts have loaded. The app's first render replaces it with the same picture. The frame is
- * inert (a tap or a typed letter would be lost when it is replaced).
+ * Writes the first frames into index.html: the home page's app bar, background and menu, and the
+ * light frame of every other address, server-rendered from the app's own components with their
+ * styles, so the page paints before its scripts have loaded. The app's first render replaces them
+ * (the home page's with the same picture, carrying out what was tapped or typed on it).
  */
 export function homeFrame(): Plugin {
   let config: ResolvedConfig;
@@ -213,15 +241,15 @@ export function homeFrame(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (resolve(ctx.filename) !== resolve(config.root, 'index.html')) return html;
-        const { frames, regionKey, background: picture } = await renderFrames(config);
+        const { frames, regionKey, background: picture, inputKey, pressed } = await renderFrames(config);
         const styles = new Map<string, string>();
-        const markup: Record<string, string> = {};
+        const markup: Record<string, { home: string; loading: string }> = {};
         for (const [language, frame] of Object.entries(frames)) {
-          const split = splitStyles(frame);
-          for (const [key, tag] of split.styles) styles.set(key, tag);
-          markup[language] = split.markup;
+          const [home, loading] = [splitStyles(frame.home), splitStyles(frame.loading)];
+          for (const [key, tag] of [...home.styles, ...loading.styles]) styles.set(key, tag);
+          markup[language] = { home: home.markup, loading: loading.markup };
         }
-        const swedish = markup.sv ?? '';
+        const swedish = markup.sv ?? { home: '', loading: '' };
         const env = config.env as Record<string, string>;
         const { html: withoutScripts, entry, preloads, fetches } = takeEntryScripts(html);
         const background = `${config.base}${picture}`;
@@ -231,10 +259,15 @@ export function homeFrame(): Plugin {
           preloads,
           background,
           regionKey,
+          inputKey,
+          pressed,
           languages: Object.fromEntries(
             Object.entries(markup)
               .filter(([language]) => language !== 'sv')
-              .map(([language, m]) => [language, frameTexts(swedish, m)]),
+              .map(([language, m]) => [
+                language,
+                frameTexts(swedish.home + swedish.loading, m.home + m.loading),
+              ]),
           ),
           origins: {
             se: regionOrigin(env.VITE_REGION_SE_HOST ?? ''),
@@ -242,7 +275,7 @@ export function homeFrame(): Plugin {
           },
         });
         const head = headScript({ base: config.base, entry, preloads, fetches, background });
-        const root = `<div id="root"><template><div ${HOME_FRAME_ATTRIBUTE} inert>${swedish}</div></template></div><script>${script}</script>`;
+        const root = `<div id="root"><template><div ${HOME_FRAME_ATTRIBUTE}>${swedish.home}</div></template><template><div ${LOADING_FRAME_ATTRIBUTE}>${swedish.loading}</div></template></div><script>${script}</script>`;
         if (!withoutScripts.includes('<div id="root"></div>'))
           throw new Error('index.html has no empty #root');
         const firstStyleSheet = withoutScripts.indexOf('<link rel="stylesheet"');
@@ -258,11 +291,13 @@ export function homeFrame(): Plugin {
 
 /** What src/app/home_frame.tsx gives. */
 interface HomeFrames {
-  /** The frame's markup by language. */
-  readonly frames: Record<string, string>;
+  /** The frames' markup by language: the home page's, and the light one of every other address. */
+  readonly frames: Record<string, { readonly home: string; readonly loading: string }>;
   readonly regionKey: string;
   /** The background picture's path under the base address. */
   readonly background: string;
+  readonly inputKey: string;
+  readonly pressed: string;
 }
 
 /** Renders the frames with the app's own modules, through a server of the same settings. */

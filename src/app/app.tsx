@@ -126,10 +126,16 @@ function loadRoute(route: LazyRoute): Promise<AppRoute> {
 /**
  * Starts fetching the page of the address the app opens at, so that its code arrives while the
  * app prepares and the page is there in the first frame of the router, not one fetch later.
+ * Settles (never fails) once that code has arrived or could not be fetched.
  */
-export function preloadPageAt(pathname: string): void {
+export function preloadPageAt(pathname: string): Promise<void> {
   const route = appRouteChildren.find((r) => r.segment === firstSegment(pathname));
-  if (route) loadRoute(route).catch(() => {});
+  return route
+    ? loadRoute(route).then(
+        () => {},
+        () => {},
+      )
+    : Promise.resolve();
 }
 
 /** Builds a route's page anew for every navigation, from the address and the pushed extra. */

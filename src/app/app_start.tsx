@@ -78,7 +78,7 @@ async function main(): Promise<void> {
   // prepares.
   const language = resolveLanguage(navigator.languages);
   const texts = loadAppLocalizations(language);
-  preloadPageAt(location.pathname);
+  const page = preloadPageAt(location.pathname);
   const prepare = async () => void (await Promise.all([prepareApp(), texts]));
   // Trying again is a fresh page load: every step starts again from nothing.
   if (!(await prepareOrShowError(root, prepare, () => location.reload()))) return;
@@ -95,6 +95,8 @@ async function main(): Promise<void> {
     const { installAreaSearchDevHook } = await import('./shared/dev_search_hook');
     installAreaSearchDevHook();
   }
+  // Until the page's code is there the router would show nothing: index.html's frame stays instead.
+  await page;
   // As a transition, the first render gives the page back to the browser every few milliseconds
   // instead of holding it for the whole tree; the home page's frame from index.html shows meanwhile.
   startTransition(() =>

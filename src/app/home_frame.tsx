@@ -1,8 +1,9 @@
-// The home page's first frame as HTML, made at build time (scripts/home_frame.ts) so that
-// index.html paints the app bar, the background and the menu before any script has run. Never
-// part of the app's bundle.
-import { CssBaseline } from '@mui/material';
+// The first frames as HTML, made at build time (scripts/home_frame.ts) so that index.html paints
+// before any script has run: the home page's app bar, background and menu, and at any other
+// address the app's bar and a progress indicator. Never part of the app's bundle.
+import { AppBar, CssBaseline, Toolbar } from '@mui/material';
 import { ThemeProvider } from '@mui/system';
+import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { MemoryRouter } from 'react-router';
 import { AdminProvider } from '../common/providers/admin_provider';
@@ -12,12 +13,14 @@ import { UserProvider } from '../common/providers/user_provider';
 import { serviceLocator } from '../common/service_locator';
 import { ValueSubject } from '../common/util/replay_stream';
 import { PREFERENCES_PREFIX } from '../platform/preferences_browser';
+import { FRAME_INPUT_KEY } from './frame_hand_over';
 import { loadAppLocalizations } from './l10n/app_localizations';
 import { L10nScope } from './l10n/l10n';
 import { type Language, SUPPORTED_LANGUAGES } from './l10n/text_table';
 import { MyHomePage } from './pages/home_page';
 import { BACKGROUND_IMAGE } from './shared/preloaded_image';
-import { theme } from './theme';
+import { PRESSED, theme } from './theme';
+import { LoadingPage } from './widgets/loading_page';
 
 /**
  * What the home page reads before anything is known: Sweden (the region until one is stored), a
@@ -39,36 +42,66 @@ function registerFirstFrameServices(): void {
   } as unknown as AdsProvider);
 }
 
-/** The home page's first frame in `language`, as the app's root renders it (theme, baseline, texts). */
-async function renderFrame(language: Language): Promise<string> {
+/** A frame in `language`, as the app's root renders its pages (theme, baseline, texts). */
+async function renderFrame(language: Language, frame: ReactNode): Promise<string> {
   await loadAppLocalizations(language);
   return renderToString(
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <L10nScope language={language}>
-        <MemoryRouter>
-          <MyHomePage />
-        </MemoryRouter>
+        <MemoryRouter>{frame}</MemoryRouter>
       </L10nScope>
     </ThemeProvider>,
   );
 }
 
 /**
- * The first frame in every language the app has, by language, with what index.html's script needs
- * to show it as the app would: where the stored region is kept, and the background picture.
+ * What any address but the home page's paints until the app has started: the app bar in the
+ * theme's colour and a progress indicator, as a page shows while it waits for its record. It has
+ * nothing to tap, so nothing done on it can be lost.
+ */
+function LoadingFrame(): ReactNode {
+  return (
+    <LoadingPage
+      appBar={
+        <AppBar position="sticky">
+          <Toolbar />
+        </AppBar>
+      }
+    />
+  );
+}
+
+/** The frames by language: the home page's first frame, and the one of every other address. */
+export interface Frames {
+  readonly home: string;
+  readonly loading: string;
+}
+
+/**
+ * The frames in every language the app has, by language, with what index.html's script needs
+ * to show them as the app would: where the stored region is kept, and the background picture.
  */
 export async function renderHomeFrames(): Promise<{
-  frames: Record<Language, string>;
+  frames: Record<Language, Frames>;
   regionKey: string;
   background: string;
+  inputKey: string;
+  pressed: string;
 }> {
   registerFirstFrameServices();
-  const frames: Partial<Record<Language, string>> = {};
-  for (const language of SUPPORTED_LANGUAGES) frames[language] = await renderFrame(language);
+  const frames: Partial<Record<Language, Frames>> = {};
+  for (const language of SUPPORTED_LANGUAGES) {
+    frames[language] = {
+      home: await renderFrame(language, <MyHomePage />),
+      loading: await renderFrame(language, <LoadingFrame />),
+    };
+  }
   return {
-    frames: frames as Record<Language, string>,
+    frames: frames as Record<Language, Frames>,
     regionKey: PREFERENCES_PREFIX + CURRENT_REGION_PREFERENCE,
     background: BACKGROUND_IMAGE,
+    inputKey: FRAME_INPUT_KEY,
+    pressed: PRESSED,
   };
 }

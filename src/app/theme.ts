@@ -28,6 +28,8 @@ const INPUT_RADIUS = 8;
 const SNACKBAR_RADIUS = 12;
 /** The toolkit's smallest tap target: every icon button is at least this wide and high. */
 export const TAP_TARGET = 48;
+/** The highlight and splash of a pressed entry: the primary colour at 40 %. */
+export const PRESSED = alpha(PETROL, 0x66 / 0xff);
 /** An icon button's glyph; the padding around it makes up the tap target. */
 const ICON_SIZE = 24;
 /** A small floating button's drawn size; its tap target reaches further. */
@@ -96,7 +98,7 @@ export const theme: Theme = createTheme(baseTheme, {
       },
     },
     MuiTouchRipple: {
-      styleOverrides: { child: { backgroundColor: alpha(PETROL, 0x66 / 0xff) } },
+      styleOverrides: { child: { backgroundColor: PRESSED } },
     },
     MuiTextField: { defaultProps: { variant: 'outlined' } },
     MuiOutlinedInput: { styleOverrides: { root: { borderRadius: INPUT_RADIUS } } },

@@ -1,14 +1,13 @@
-import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, useMemo } from 'react';
 import { County } from '../../common/database/tables/countys';
 import { CountyProvider } from '../../common/providers/county_provider';
 import type { ReplayStream } from '../../common/util/replay_stream';
 import { BetterStreamBuilder, useReplayStream } from '../../common/widgets/better_stream_builder';
-import { useL10n } from '../l10n/l10n';
 import { NotFoundScreen } from '../not_found_screen';
 import type { AppRoute } from '../shared/app_route';
 import { useService } from '../shared/use_service';
 import { isMissingRow, useStoreState } from '../shared/use_store_state';
+import { LoadingPage } from '../widgets/loading_page';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { AreaListScreen } from './area_list_screen';
 
@@ -40,16 +39,5 @@ export function CountyDetailsPage(props: { readonly county: ReplayStream<County>
 }
 
 function CountyLoading(): ReactNode {
-  const l10n = useL10n();
-  return (
-    <>
-      <PageAppBar />
-      <Box
-        component="main"
-        sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60dvh' }}
-      >
-        <CircularProgress aria-label={l10n.loading} />
-      </Box>
-    </>
-  );
+  return <LoadingPage appBar={<PageAppBar />} />;
 }

@@ -13,13 +13,14 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { AdminProvider } from '../../common/providers/admin_provider';
 import { UserProvider } from '../../common/providers/user_provider';
 import { ReplayStream } from '../../common/util/replay_stream';
 import { mapEvents } from '../../common/util/stream_event';
 import { BetterStreamBuilder } from '../../common/widgets/better_stream_builder';
+import { useFrameHandOver } from '../frame_hand_over';
 import { ChevronRightIcon } from '../icons/chevron_right_icon';
 import { FishingWatersIcon } from '../icons/fishing_waters_icon';
 import { InfoIcon } from '../icons/info_icon';
@@ -50,8 +51,11 @@ const LOGO_ALT = 'Nelmora';
 export function MyHomePage(): ReactNode {
   const l10n = useL10n();
   const navigation = useNavigation();
+  const page = useRef<HTMLDivElement>(null);
+  // The first time it shows, the page replaces index.html's frame and carries out what was done on it.
+  useFrameHandOver(page);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <Box ref={page} sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static">
         <Toolbar>
           <ProfileButton />
