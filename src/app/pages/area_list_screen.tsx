@@ -10,6 +10,7 @@ import { CachedImage } from '../shared/cached_image';
 import type { Searcher } from '../shared/searcher';
 import { useAreasStoreState } from '../shared/use_store_state';
 import { ValueStreamBuilder } from '../shared/value_stream_builder';
+import { NotFetchedView } from '../widgets/not_fetched_view';
 import { PageAppBar } from '../widgets/page_app_bar';
 
 export interface AreaListScreenProps {
@@ -51,7 +52,8 @@ export function AreaListScreen(props: AreaListScreenProps): ReactNode {
           builder={(snapshot) => {
             if (snapshot?.kind === 'error') return <CenteredText text={String(snapshot.error)} />;
             // The search finds nothing before the first update has stored the waters; it answers
-            // once they are stored. When fetching them failed instead, the store holds none.
+            // once they are stored. When fetching them failed instead, the store holds none, and
+            // the list says so rather than that no water matches.
             if (snapshot === undefined && areasState !== 'unavailable') {
               return (
                 <Box sx={{ display: 'flex', justifyContent: 'center', py: `${PROGRESS_PADDING_PX}px` }}>
@@ -60,6 +62,7 @@ export function AreaListScreen(props: AreaListScreenProps): ReactNode {
               );
             }
             if (snapshot === undefined || snapshot.value.length === 0) {
+              if (areasState === 'unavailable') return <NotFetchedView />;
               const noFavorites = onlyFavorites && searcher.pattern === '';
               return <CenteredText text={noFavorites ? l10n.noFavorites : l10n.noAreasFound} />;
             }

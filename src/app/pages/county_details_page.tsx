@@ -5,10 +5,10 @@ import { CountyProvider } from '../../common/providers/county_provider';
 import type { ReplayStream } from '../../common/util/replay_stream';
 import { BetterStreamBuilder, useReplayStream } from '../../common/widgets/better_stream_builder';
 import { useL10n } from '../l10n/l10n';
-import { NotFoundScreen } from '../not_found_screen';
 import type { AppRoute } from '../shared/app_route';
 import { useService } from '../shared/use_service';
 import { isMissingRow, useStoreState } from '../shared/use_store_state';
+import { MissingRowScreen } from '../widgets/not_fetched_view';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { AreaListScreen } from './area_list_screen';
 
@@ -24,7 +24,7 @@ function CountyRoute(props: { readonly countyId: number; readonly passed?: Count
   const county = useMemo(() => provider.getCounty(countyId, passed), [provider, countyId, passed]);
   const event = useReplayStream(county);
   const storeState = useStoreState([provider]);
-  if (isMissingRow(event, storeState)) return <NotFoundScreen />;
+  if (isMissingRow(event, storeState)) return <MissingRowScreen storeState={storeState} />;
   return <CountyDetailsPage county={county} />;
 }
 

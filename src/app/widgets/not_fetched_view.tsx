@@ -1,0 +1,51 @@
+import { Box, Button, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { StoreState } from '../../common/providers/api_provider';
+import { useL10n } from '../l10n/l10n';
+import { NotFoundScreen } from '../not_found_screen';
+import { updateUnderSpinner } from '../shared/run_update';
+import { PageAppBar } from './page_app_bar';
+
+/**
+ * In place of data that the store does not hold because fetching it failed: says so and offers to
+ * try again, which runs the update pass that fetches what is missing. The page that shows it fills
+ * in by itself once an update has stored the data.
+ */
+export function NotFetchedView(): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 4,
+        textAlign: 'center',
+      }}
+    >
+      <Typography>{l10n.notFetched}</Typography>
+      <Button variant="contained" onClick={() => void updateUnderSpinner(false)}>
+        {l10n.tryAgain}
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * A page over one stored row that the store does not hold: the error screen once the data has been
+ * stored (the row is not there), the notice while fetching the data has failed (it may yet come).
+ */
+export function MissingRowScreen({ storeState }: { readonly storeState: StoreState }): ReactNode {
+  if (storeState !== 'unavailable') return <NotFoundScreen />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <PageAppBar />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <NotFetchedView />
+      </Box>
+    </Box>
+  );
+}
