@@ -7,6 +7,7 @@ import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import { getAreaSearcher } from '../shared/area_search';
 import { CachedImage } from '../shared/cached_image';
+import { errorMessage } from '../shared/error_message';
 import type { Searcher } from '../shared/searcher';
 import { useAreasStoreState } from '../shared/use_store_state';
 import { ValueStreamBuilder } from '../shared/value_stream_builder';
@@ -50,7 +51,7 @@ export function AreaListScreen(props: AreaListScreenProps): ReactNode {
         <ValueStreamBuilder
           stream={searcher.resultsStream}
           builder={(snapshot) => {
-            if (snapshot?.kind === 'error') return <CenteredText text={String(snapshot.error)} />;
+            if (snapshot?.kind === 'error') return <CenteredText text={errorMessage(snapshot.error)} />;
             // The search finds nothing before the first update has stored the waters; it answers
             // once they are stored. When fetching them failed instead, the store holds none, and
             // the list says so rather than that no water matches.

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { StoreState } from '../../common/providers/api_provider';
 import { useL10n } from '../l10n/l10n';
 import { NotFoundScreen } from '../not_found_screen';
+import { CENTRED_NOTICE } from '../page_load_error_screen';
 import { updateUnderSpinner } from '../shared/run_update';
 import { PageAppBar } from './page_app_bar';
 
@@ -14,18 +15,7 @@ import { PageAppBar } from './page_app_bar';
 export function NotFetchedView(): ReactNode {
   const l10n = useL10n();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 4,
-        textAlign: 'center',
-      }}
-    >
+    <Box sx={CENTRED_NOTICE}>
       <Typography>{l10n.notFetched}</Typography>
       <Button variant="contained" onClick={() => void updateUnderSpinner(false)}>
         {l10n.tryAgain}
@@ -39,10 +29,11 @@ export function NotFetchedView(): ReactNode {
  * stored (the row is not there), the notice while fetching the data has failed (it may yet come).
  */
 export function MissingRowScreen({ storeState }: { readonly storeState: StoreState }): ReactNode {
+  const l10n = useL10n();
   if (storeState !== 'unavailable') return <NotFoundScreen />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <PageAppBar />
+      <PageAppBar title={l10n.error} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <NotFetchedView />
       </Box>
