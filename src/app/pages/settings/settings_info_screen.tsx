@@ -23,7 +23,7 @@ export function SettingsInfoScreen(props: {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={props.title} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'scroll' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'scroll', display: 'flex', flexDirection: 'column' }}>
         <BetterStreamBuilder
           stream={props.text}
           loadingBuilder={() => null}
