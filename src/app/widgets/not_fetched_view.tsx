@@ -24,6 +24,11 @@ export function NotFetchedView(): ReactNode {
   );
 }
 
+/** The notice in place of a list that is empty because fetching it failed; nothing otherwise. */
+export function notFetchedIfEmpty(list: readonly unknown[], storeState: StoreState): ReactNode | undefined {
+  return list.length === 0 && storeState === 'unavailable' ? <NotFetchedView /> : undefined;
+}
+
 /**
  * A page over one stored row that the store does not hold: the error screen once the data has been
  * stored (the row is not there), the notice while fetching the data has failed (it may yet come).

@@ -8,7 +8,7 @@ import type { AppRoute } from '../../shared/app_route';
 import { CachedImage } from '../../shared/cached_image';
 import { useService } from '../../shared/use_service';
 import { useStoreState } from '../../shared/use_store_state';
-import { NotFetchedView } from '../../widgets/not_fetched_view';
+import { notFetchedIfEmpty } from '../../widgets/not_fetched_view';
 import { fishingTechniqueDetailRoute } from './fishing_technique_detail_screen';
 import { CentredProgress, InformationPageFrame } from './information_page';
 
@@ -34,9 +34,7 @@ export function FishingMethodsScreen(): ReactNode {
         stream={stream}
         loadingBuilder={() => <CentredProgress />}
         builder={(techniques) =>
-          techniques.length === 0 && storeState === 'unavailable' ? (
-            <NotFetchedView />
-          ) : (
+          notFetchedIfEmpty(techniques, storeState) ?? (
             <Box component="ul" sx={{ m: 0, p: 0 }}>
               {techniques.map((technique) => (
                 <Box component="li" key={technique.id} sx={{ listStyle: 'none' }}>

@@ -21,7 +21,7 @@ import type { AppRoute } from '../../shared/app_route';
 import { CachedImage } from '../../shared/cached_image';
 import { useService } from '../../shared/use_service';
 import { useStoreState } from '../../shared/use_store_state';
-import { NotFetchedView } from '../../widgets/not_fetched_view';
+import { notFetchedIfEmpty } from '../../widgets/not_fetched_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { articleDetailRoute } from './article_detail_screen';
 import { fishingTechniqueListRoute } from './fishing_technique_list_screen';
@@ -110,9 +110,7 @@ function ArticleList(): ReactNode {
       stream={stream}
       loadingBuilder={() => <CentredProgress />}
       builder={(articles) =>
-        articles.length === 0 && storeState === 'unavailable' ? (
-          <NotFetchedView />
-        ) : (
+        notFetchedIfEmpty(articles, storeState) ?? (
           <List disablePadding>
             {articles.map((article, index) => (
               // Articles have no key of their own: the same id may come twice.

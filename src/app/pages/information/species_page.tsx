@@ -8,7 +8,7 @@ import type { AppRoute } from '../../shared/app_route';
 import { CachedImage } from '../../shared/cached_image';
 import { useService } from '../../shared/use_service';
 import { useStoreState } from '../../shared/use_store_state';
-import { NotFetchedView } from '../../widgets/not_fetched_view';
+import { notFetchedIfEmpty } from '../../widgets/not_fetched_view';
 import { CentredProgress, InformationPageFrame } from './information_page';
 import { speciesDetailRoute } from './species_detail_screen';
 
@@ -31,9 +31,7 @@ export function SpeciesScreen(): ReactNode {
         stream={stream}
         loadingBuilder={() => <CentredProgress />}
         builder={(species) =>
-          species.length === 0 && storeState === 'unavailable' ? (
-            <NotFetchedView />
-          ) : (
+          notFetchedIfEmpty(species, storeState) ?? (
             <Box component="ul" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 0, m: 0, p: 0 }}>
               {species.map((fish) => (
                 <Box component="li" key={fish.id} sx={{ listStyle: 'none', aspectRatio: '1.5' }}>
