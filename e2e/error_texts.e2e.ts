@@ -14,33 +14,42 @@ const DEVELOPER_TEXT = /DatabaseUnavailableError|ApiResponseData|errorCode|\bErr
 
 const pageText = (page: Page) => page.evaluate(() => document.body.textContent ?? '');
 
-test('a second tab of the app says once, in Swedish, that the app is open in another tab', async () => {
-  const phone = await newMarkedPhone(browser());
-  const first = await phone.context.newPage();
-  const updated = debugLine(first, 'Database updated');
-  await gotoApp(first, '/');
-  await updated;
+test.each([
+  ['the home page', '/'],
+  ['the counties list', '/counties'],
+  ['the water list', '/area-search'],
+  ['the information page', '/information'],
+  ['the contact page', '/settings/contact'],
+])(
+  'a second tab of the app on %s says once, in Swedish, that the app is open in another tab',
+  async (_, path) => {
+    const phone = await newMarkedPhone(browser());
+    const first = await phone.context.newPage();
+    const updated = debugLine(first, 'Database updated');
+    await gotoApp(first, '/');
+    await updated;
 
-  const second = await phone.context.newPage();
-  // The second tab's start-up update fails on the store as well: the notice is all it shows of it.
-  const failed = debugLine(second, 'Encountered error during update of AreaProvider');
-  await gotoApp(second, '/');
-  const notice = second.getByRole('alert');
-  await notice.waitFor();
-  await failed;
-  // Whatever else would have opened has had its turn.
-  await second.waitForTimeout(500);
-  const swedish =
-    'Appen är redan öppen i en annan flik eller ett annat fönster. Stäng den där och ladda sedan om den här sidan.';
-  expect(await notice.textContent()).toBe(swedish);
-  expect(await second.getByRole('dialog').count()).toBe(0);
-  const text = await pageText(second);
-  expect(text).not.toMatch(DEVELOPER_TEXT);
-  expect(text).not.toContain('already open');
-  expect(text.split(swedish).length - 1).toBe(1);
-  await expectAccessible(second);
-  await phone.context.close();
-});
+    const second = await phone.context.newPage();
+    // The second tab's start-up update fails on the store as well: the notice is all it shows of it.
+    const failed = debugLine(second, 'Encountered error during update of AreaProvider');
+    await gotoApp(second, path);
+    const notice = second.getByRole('alert');
+    await notice.waitFor();
+    await failed;
+    // Whatever else would have opened has had its turn.
+    await second.waitForTimeout(500);
+    const swedish =
+      'Appen är redan öppen i en annan flik eller ett annat fönster. Stäng den där och ladda sedan om den här sidan.';
+    expect(await notice.textContent()).toBe(swedish);
+    expect(await second.getByRole('dialog').count()).toBe(0);
+    const text = await pageText(second);
+    expect(text).not.toMatch(DEVELOPER_TEXT);
+    expect(text).not.toContain('already open');
+    expect(text.split(swedish).length - 1).toBe(1);
+    await expectAccessible(second);
+    await phone.context.close();
+  },
+);
 
 test('a failed update shows the localised line and then the server’s own message, not the answer’s fields', async () => {
   const phone = await newMarkedPhone(browser());

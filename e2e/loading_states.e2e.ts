@@ -1,6 +1,7 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { afterEach, expect, inject, test } from 'vitest';
-import { debugLine, gotoApp } from './support/app_session';
+import { serverControl } from './support/accounts';
+import { debugLine, gotoApp, newMarkedPhone } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
 import { signInAsAngler } from './support/sample_angler';
@@ -44,18 +45,6 @@ async function hold(phone: BrowserContext, method: string): Promise<{ release():
     await route.continue();
   });
   return { release };
-}
-
-/** Answers this phone's requests to `method` with the server's HTTP 500 until the route is removed. */
-async function failing(phone: BrowserContext, method: string): Promise<() => Promise<void>> {
-  const address = methodAddress(method);
-  await phone.route(address, (route: Route) =>
-    route.fulfill({
-      status: 500,
-      json: { status: 'error', message: { response: 'Internal error', v: '2.0', t: 0, e: 0, error_code: 1 } },
-    }),
-  );
-  return () => phone.unroute(address);
 }
 
 /** Closes the error dialog with which the app reports a failed data update. */
@@ -109,51 +98,96 @@ test.each([
   },
 );
 
-test('a first fetch of the waters that fails ends the wait: the list says there are none, then lists them after the next update', async () => {
-  const phone = await freshPhone();
-  const restore = await failing(phone, 'get_areas');
-  const page = await phone.newPage();
-  await gotoApp(page, '/area-search');
-  await dismissUpdateError(page);
-  await page.getByText('Inga fiskevatten hittades').waitFor();
-  expect(await progress(page).count()).toBe(0);
-  await expectAccessible(page);
-
-  // A later update (the one a language change forces) brings the waters into the list shown.
-  await restore();
-  await setBrowserLanguages(page, ['en']);
-  await waterRows(page).first().waitFor();
-});
-
-test('the permits tab after a failed first fetch says that nothing is sold, then lists the permits a later update brings', async () => {
+/** A county with waters, a water with permits, and the first permit of that water, as the server has them. */
+async function sample(): Promise<{ county: Json; area: Json; product: Json }> {
   const [areas, products] = await Promise.all([api('get_areas'), api('get_products')]);
   const area = areas.find((a) => products.some((p) => p.ai === a.ID));
   if (!area) throw new Error('The sample catalogue has no water with permits');
-  const phone = await freshPhone();
-  const restore = await failing(phone, 'get_products');
-  const page = await phone.newPage();
-  await gotoApp(page, `/area-details/${area.ID}`);
-  await dismissUpdateError(page);
-  await page.getByRole('heading', { level: 1, name: area.t as string }).waitFor();
-  await page.getByRole('button', { name: 'Produkter' }).click();
-  await page.getByText(/säljer tyvärr inte fiskekort/).waitFor();
-  expect(await progress(page).count()).toBe(0);
-  // Checked once the tab has faded in: a half-faded text reads as too faint.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await expectAccessible(page);
+  return { county: await countyWithWaters(), area, product: products.find((p) => p.ai === area.ID)! };
+}
 
-  await restore();
-  await setBrowserLanguages(page, ['en']);
-  const englishProducts = await api('get_products', 'en');
-  const first = englishProducts.find((p) => p.ai === area.ID)!;
-  await page
-    .getByRole('heading', { level: 3, name: first.t as string, exact: true })
-    .first()
-    .waitFor();
-  expect(await page.getByText(/does not sell permits/).count()).toBe(0);
-});
+type Sample = Awaited<ReturnType<typeof sample>>;
+const NOT_FETCHED = /^Det gick inte att hämta uppgifterna/;
+const heading = (page: Page, name: string, level = 1) =>
+  page.getByRole('heading', { level, name, exact: true }).first();
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
+
+// How a first fetch can fail: the server's error, an answer cut short, or data of the wrong types.
+const HTTP_500 = { kind: 'http500' };
+const TRUNCATED = { kind: 'truncated' };
+const WRONG_TYPES = (response: unknown) => ({ kind: 'payload', response });
+
+test.each<[string, string, object, (s: Sample) => string, (page: Page, s: Sample) => Locator]>([
+  ['the counties list', 'get_counties', HTTP_500, () => '/counties', (p, s) => text(p, s.county.t as string)],
+  [
+    "a county's page",
+    'get_counties',
+    WRONG_TYPES({ 1: { ID: 'one', t: 5 } }),
+    (s) => `/counties/${s.county.ID}`,
+    (p, s) => heading(p, s.county.t as string),
+  ],
+  ['the water list', 'get_areas', TRUNCATED, () => '/area-search', (p) => waterRows(p).first()],
+  ['the species list', 'get_fishes', TRUNCATED, () => '/information/species', (p) => text(p, 'Gädda')],
+  ['a species', 'get_fishes', HTTP_500, () => '/information/species/12', (p) => heading(p, 'Gädda')],
+  [
+    'the fishing techniques list',
+    'get_techniques',
+    WRONG_TYPES('Spinnfiske'),
+    () => '/information/fishing-techniques',
+    (p) => text(p, 'Spinnfiske'),
+  ],
+  [
+    "the information page's articles",
+    'get_content_menu',
+    WRONG_TYPES({ contents: 'none' }),
+    () => '/information',
+    (p) => text(p, 'Så fångar du din första gädda'),
+  ],
+  [
+    'the contact page',
+    'get_contact_info',
+    WRONG_TYPES(5),
+    () => '/settings/contact',
+    (p) => p.getByText(/Kundtjänst har öppet/),
+  ],
+  [
+    'the terms page',
+    'get_terms_of_service',
+    HTTP_500,
+    () => '/settings/terms-of-service',
+    (p) => p.getByText(/Köpta fiskekort återbetalas inte/),
+  ],
+  [
+    'the permits tab',
+    'get_products',
+    TRUNCATED,
+    (s) => `/area-details/${s.area.ID}`,
+    (p, s) => heading(p, s.product.t as string, 3),
+  ],
+])(
+  '%s after a failed first fetch says so, and its retry fills it in once the server answers',
+  async (name, method, failure, path, filled) => {
+    const data = await sample();
+    const phone = await newMarkedPhone(browser());
+    context = phone.context;
+    // The first request of this phone fails; the retry's goes through.
+    await serverControl({ action: 'fail', method, failure, times: 1, userAgent: phone.marker });
+    const page = await phone.context.newPage();
+    await gotoApp(page, path(data));
+    await dismissUpdateError(page);
+    if (name === 'the permits tab') await page.getByRole('button', { name: 'Produkter' }).click();
+    const notice = page.getByText(NOT_FETCHED);
+    await notice.waitFor();
+    expect(await progress(page).count()).toBe(0);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Försök igen' }).click();
+    await filled(page, data).waitFor();
+    expect(await notice.count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await phone.requests(method)).toHaveLength(2);
+  },
+);
 
 test.each([
   ['a species', '/information/species/99999'],
@@ -196,11 +230,3 @@ test('the page of a permit opened signed out asks for a sign-in and leads to it'
   await page.getByRole('button', { name: 'Logga in' }).click();
   await page.waitForURL(/\/sign-in$/);
 });
-
-/** Sets the browser's preferred languages as the user would in the system settings. */
-async function setBrowserLanguages(page: Page, languages: string[]): Promise<void> {
-  await page.evaluate((list) => {
-    Object.defineProperty(navigator, 'languages', { get: () => list, configurable: true });
-    window.dispatchEvent(new Event('languagechange'));
-  }, languages);
-}

@@ -8,7 +8,7 @@ import { expectAccessible } from './support/phone';
 import { ANGLER, anglerPermits } from './support/sample_angler';
 
 const browser = chromiumForFile();
-const FAILED = 'Sidan kunde inte laddas.';
+const FAILED = /^Det gick inte att hämta uppgifterna/;
 const NO_PERMITS = 'När du köpt fiskekort kommer de att finnas listade här';
 
 let phone: MarkedPhone | undefined;

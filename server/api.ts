@@ -54,37 +54,35 @@ export class BodyTooLargeError extends Error {
 }
 
 /**
- * The whole request body as UTF-8 text. A body over `limit` fails at once; the rest of it is read
- * and dropped, so the answer can still be sent.
+ * The whole request body as UTF-8 text. A body over `limit` is read to its end and dropped, and only
+ * then refused: answering while the client is still sending would close the connection under it,
+ * and a client that reads the answer after sending gets a cut connection instead of the 413.
  */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let refused = false;
-    const refuse = () => {
-      refused = true;
-      chunks.length = 0;
-      reject(new BodyTooLargeError(limit));
-    };
-    if (Number(req.headers['content-length'] ?? 0) > limit) refuse();
+    let refused = Number(req.headers['content-length'] ?? 0) > limit;
     req.on('data', (c: Buffer) => {
       if (refused) return;
       size += c.length;
-      if (size > limit) refuse();
-      else chunks.push(c);
+      if (size > limit) {
+        refused = true;
+        chunks.length = 0;
+      } else chunks.push(c);
     });
     req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+      if (refused) reject(new BodyTooLargeError(limit));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
     });
     req.on('error', reject);
   });
 }
 
-/** Answers a refused body; the connection is closed after it rather than reading on. */
+/** Answers a refused body, once it has been read. */
 export function sendTooLarge(res: ServerResponse, text: string): void {
   const body = Buffer.from(text, 'utf8');
-  res.writeHead(413, { 'Content-Type': JSON_UTF8, 'Content-Length': body.length, Connection: 'close' });
+  res.writeHead(413, { 'Content-Type': JSON_UTF8, 'Content-Length': body.length });
   res.end(body);
 }
 

@@ -35,6 +35,76 @@ export type Failure =
   /** Exactly this answer. */
   | { kind: 'raw'; status?: number; contentType?: string; body: string };
 
+/** The HTTP statuses a failure may answer with: a final answer that can carry a body. */
+const MIN_STATUS = 200;
+const MAX_STATUS = 599;
+
+type FieldCheck = (value: unknown) => boolean;
+
+const isString: FieldCheck = (v) => typeof v === 'string';
+const isInteger: FieldCheck = (v) => Number.isSafeInteger(v);
+const isStatus: FieldCheck = (v) =>
+  Number.isInteger(v) && (v as number) >= MIN_STATUS && (v as number) <= MAX_STATUS;
+const isAnything: FieldCheck = () => true;
+
+/** Each kind's fields: what a value must be, and whether the field may be left out. */
+const FAILURE_FIELDS: Record<
+  Failure['kind'],
+  Record<string, { check: FieldCheck; what: string; optional?: true }>
+> = {
+  error: {
+    code: { check: (v) => v === null || isInteger(v), what: 'an integer or null' },
+    message: { check: isString, what: 'a string', optional: true },
+    status: { check: isStatus, what: `an HTTP status from ${MIN_STATUS} to ${MAX_STATUS}`, optional: true },
+  },
+  http500: {
+    code: { check: isInteger, what: 'an integer', optional: true },
+    message: { check: isString, what: 'a string', optional: true },
+  },
+  nonJson: {},
+  latin1: {},
+  utf8NoCharset: {},
+  truncated: {},
+  aborted: {},
+  neverEnds: { afterHeaders: { check: (v) => typeof v === 'boolean', what: 'a boolean', optional: true } },
+  emptyEnvelope: {},
+  redirect: {
+    hops: {
+      check: (v) => isInteger(v) && (v as number) >= 1,
+      what: 'a whole number of at least 1',
+      optional: true,
+    },
+  },
+  payload: { response: { check: isAnything, what: 'any JSON value' } },
+  raw: {
+    status: { check: isStatus, what: `an HTTP status from ${MIN_STATUS} to ${MAX_STATUS}`, optional: true },
+    contentType: { check: isString, what: 'a string', optional: true },
+    body: { check: isString, what: 'a string' },
+  },
+};
+
+/**
+ * Why a value is not a failure the server can answer with, or undefined when it is one. A rule that
+ * could only fail later, on the request it was meant for, is refused when it is set.
+ */
+export function failureProblem(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'a failure is an object';
+  const { kind, ...fields } = value as Record<string, unknown>;
+  if (typeof kind !== 'string' || !Object.hasOwn(FAILURE_FIELDS, kind)) {
+    return `unknown failure kind ${JSON.stringify(kind)}; one of ${Object.keys(FAILURE_FIELDS).join(', ')}`;
+  }
+  const allowed = FAILURE_FIELDS[kind as Failure['kind']];
+  for (const [name, field] of Object.entries(allowed)) {
+    if (!Object.hasOwn(fields, name) || fields[name] === undefined) {
+      if (!field.optional) return `${kind} needs ${name}, ${field.what}`;
+    } else if (!field.check(fields[name])) {
+      return `${kind}'s ${name} must be ${field.what}`;
+    }
+  }
+  const unknown = Object.keys(fields).find((name) => !Object.hasOwn(allowed, name));
+  return unknown === undefined ? undefined : `${kind} has no field ${unknown}`;
+}
+
 export interface LoggedRequest {
   /** Running number, from 1 after each reset or clear. */
   seq: number;
@@ -257,6 +327,11 @@ export class TestControls {
    * with a scope, only the requests of that client fail (and count).
    */
   setFailure(method: string, failure: Failure, times?: number, scope: FailureScope = {}): void {
+    const problem = failureProblem(failure);
+    if (problem !== undefined) throw new Error(`Not a failure: ${problem}`);
+    if (times !== undefined && !(Number.isSafeInteger(times) && times >= 1)) {
+      throw new Error('times must be a whole number of at least 1');
+    }
     const rule: FailureRule = { failure, remaining: times ?? null };
     if (scope.userAgent !== undefined && scope.userAgent !== '') rule.userAgent = scope.userAgent;
     this.failures.set(method, rule);

@@ -6,7 +6,7 @@ import { MAX_BODY_BYTES } from './api';
 import { MAX_LOG_CHARS, MAX_LOGGED_REQUESTS } from './controls';
 import { keyed } from './protocol';
 import { type LocalServer, type LoggedRequest, startServer } from './server';
-import { call, type RawHttpAnswer, rawGet, signIn } from './test_client';
+import { call, postWholeBody, type RawHttpAnswer, rawGet, signIn } from './test_client';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -340,6 +340,77 @@ describe('controls', () => {
     expect((await control({ action: 'explode' })).ok).toBe(false);
   });
 
+  test.each([
+    [
+      'an unknown kind',
+      { action: 'fail', method: 'get_baits', failure: { kind: 'x' } },
+      /unknown failure kind "x"/,
+    ],
+    ['no failure', { action: 'fail', method: 'get_baits' }, /a failure is an object/],
+    [
+      'a status no answer can have',
+      { action: 'fail', method: 'get_baits', failure: { kind: 'error', code: 1, status: 99999 } },
+      /status/,
+    ],
+    [
+      'a raw body that is no text',
+      { action: 'fail', method: 'get_baits', failure: { kind: 'raw', body: 5 } },
+      /body must be a string/,
+    ],
+    [
+      'a raw answer without a body',
+      { action: 'fail', method: 'get_baits', failure: { kind: 'raw' } },
+      /raw needs body/,
+    ],
+    [
+      'an error without its code',
+      { action: 'fail', method: 'get_baits', failure: { kind: 'error' } },
+      /error needs code/,
+    ],
+    [
+      'a field the kind does not have',
+      { action: 'fail', method: 'get_baits', failure: { kind: 'nonJson', status: 404 } },
+      /no field status/,
+    ],
+    [
+      'no hops to redirect',
+      { action: 'fail', method: 'get_baits', failure: { kind: 'redirect', hops: 0 } },
+      /hops/,
+    ],
+    [
+      'a count of no requests',
+      { action: 'fail', method: 'get_baits', failure: { kind: 'nonJson' }, times: 0 },
+      /times/,
+    ],
+    [
+      'a method that is no text',
+      { action: 'fail', method: 5, failure: { kind: 'nonJson' } },
+      /method must be a string/,
+    ],
+    ['a delay no timer can wait', { action: 'delay', method: 'get_baits', ms: 2 ** 32 }, /ms must be/],
+    ['a delay that is no number', { action: 'delay', method: 'get_baits', ms: 'soon' }, /ms must be/],
+    ['an unknown region', { action: 'pin', region: 'no', username: 'testuser' }, /region/],
+    ['a body that is no object', 5, /JSON object/],
+  ])(
+    'a control with %s is refused with 400 and its reason, and changes nothing',
+    async (_l, sent, reason) => {
+      const res = await fetch(`${server.url}/__test/control`, { method: 'POST', body: JSON.stringify(sent) });
+      expect(res.status).toBe(400);
+      const answer = (await res.json()) as { ok: boolean; error: string };
+      expect(answer.ok).toBe(false);
+      expect(answer.error).toMatch(reason);
+      const baits = await call(server, 'get_baits');
+      expect([baits.status, baits.json.status]).toEqual([200, 'success']);
+    },
+  );
+
+  test('a failure set from code is checked the same way', () => {
+    // biome-ignore lint/suspicious/noExplicitAny: a value the types would refuse, as JSON can bring it
+    const raw = { kind: 'raw', body: 5 } as any;
+    expect(() => server.controls.setFailure('get_baits', raw)).toThrow(/body must be a string/);
+    expect(() => server.controls.setFailure('get_baits', { kind: 'nonJson' }, 0)).toThrow(/times/);
+  });
+
   test('a failure scoped to a user agent leaves the requests of other clients alone', async () => {
     await fetch(`${server.url}/__test/control`, {
       method: 'POST',
@@ -485,6 +556,20 @@ describe('request bodies', () => {
       expect(refused(json)).toBe(true);
       expect(JSON.stringify(json)).toContain('larger than');
       expect((await call(server, 'get_baits')).json.status).toBe('success');
+    },
+  );
+
+  const MiB = 1024 * 1024;
+  test.each([
+    ['just over the limit', MAX_BODY_BYTES + 1],
+    ['16 MiB', 16 * MiB],
+    ['200 MiB', 200 * MiB],
+  ])(
+    'a body %s sent whole before the answer is read gets the 413, not a cut connection',
+    async (_l, size) => {
+      for (const url of [api(), control()]) {
+        expect(await postWholeBody(url, size)).toEqual({ status: 413 });
+      }
     },
   );
 });

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { parseJsonOrdered } from '../src/common/util/ordered_json';
 import { BodyTooLargeError, handleApiRequest, readBody, sendTooLarge } from './api';
-import { type Failure, type Region, TestControls } from './controls';
+import { type Failure, failureProblem, type Region, TestControls } from './controls';
 import type { GenerateOptions } from './data/generate';
 import { regionMethods } from './methods';
 import { handleRegionPage, handleStorePage } from './pages';
@@ -118,6 +118,40 @@ interface ControlCommand {
   username?: string;
 }
 
+/** The longest delay a timer can wait; a longer one would fire at once. */
+const MAX_DELAY_MS = 2 ** 31 - 1;
+
+/**
+ * Why a control cannot be carried out as sent, or undefined when it can: each field is checked
+ * before anything changes, so a control either works as asked or changes nothing.
+ */
+function controlProblem(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'The body must be a JSON object';
+  }
+  const cmd = value as Record<string, unknown>;
+  const wrong = (name: string, check: (v: unknown) => boolean, what: string) =>
+    cmd[name] !== undefined && !check(cmd[name]) ? `${name} must be ${what}` : undefined;
+  const isText = (v: unknown) => typeof v === 'string';
+  const general =
+    wrong('method', isText, 'a string') ??
+    wrong('userAgent', isText, 'a string') ??
+    wrong('username', isText, 'a string') ??
+    wrong('region', (v) => v === 'se' || v === 'ax', '"se" or "ax"') ??
+    wrong(
+      'ms',
+      (v) => typeof v === 'number' && v >= 0 && v <= MAX_DELAY_MS,
+      `a number of milliseconds up to ${MAX_DELAY_MS}`,
+    ) ??
+    wrong('times', (v) => Number.isSafeInteger(v) && (v as number) >= 1, 'a whole number of at least 1');
+  if (general !== undefined) return general;
+  if (cmd.action === 'fail') {
+    const problem = failureProblem(cmd.failure);
+    return problem === undefined ? undefined : `fail needs a failure the server can answer with: ${problem}`;
+  }
+  return undefined;
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<LocalServer> {
   const apiKey = options.apiKey ?? process.env.API_KEY ?? DEFAULT_API_KEY;
   // An empty key would let every request that sends "key=" in.
@@ -141,7 +175,10 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
     return a && !a.activated ? a.pin : null;
   };
 
-  const runControl = (cmd: ControlCommand): { ok: boolean; [k: string]: unknown } => {
+  const runControl = (sent: unknown): { ok: boolean; [k: string]: unknown } => {
+    const problem = controlProblem(sent);
+    if (problem !== undefined) return { ok: false, error: problem };
+    const cmd = sent as ControlCommand;
     const method = cmd.method ?? '*';
     switch (cmd.action) {
       case 'reset':
@@ -163,10 +200,7 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
       case 'held':
         return { ok: true, count: controls.heldCount(cmd.method) };
       case 'fail':
-        if (!cmd.failure || typeof cmd.failure.kind !== 'string') {
-          return { ok: false, error: 'fail needs a failure with a kind' };
-        }
-        controls.setFailure(method, cmd.failure, cmd.times, { userAgent: cmd.userAgent });
+        controls.setFailure(method, cmd.failure!, cmd.times, { userAgent: cmd.userAgent });
         return { ok: true };
       case 'clearFailure':
         controls.clearFailure(cmd.method);
@@ -195,9 +229,9 @@ export async function startServer(options: ServerOptions = {}): Promise<LocalSer
       sendJson(res, 404, { ok: false, error: 'Unknown control' });
       return true;
     }
-    let cmd: ControlCommand;
+    let cmd: unknown;
     try {
-      cmd = (await readJson(req)) as ControlCommand;
+      cmd = await readJson(req);
     } catch (e) {
       if (e instanceof BodyTooLargeError) sendTooLarge(res, JSON.stringify({ ok: false, error: e.message }));
       else sendJson(res, 400, { ok: false, error: 'The body must be JSON' });

@@ -74,3 +74,42 @@ export function rawGet(
       .end();
   });
 }
+
+/**
+ * POSTs a body of `size` bytes and sends all of it before it looks at the answer, as many clients
+ * do. Answers the status and, when the connection failed under the sending, the error's code.
+ */
+export function postWholeBody(url: string, size: number): Promise<{ status: number; error?: string }> {
+  return new Promise((resolve) => {
+    let status = 0;
+    let answered = false;
+    let sent = false;
+    const settle = () => answered && sent && resolve({ status });
+    const req = request(url, { method: 'POST', headers: { 'Content-Length': size } }, (res) => {
+      status = res.statusCode ?? 0;
+      res.resume();
+      res.on('end', () => {
+        answered = true;
+        settle();
+      });
+    });
+    req.on('error', (e: NodeJS.ErrnoException) => resolve({ status, error: e.code ?? e.message }));
+    const chunk = Buffer.alloc(64 * 1024, 'x');
+    let written = 0;
+    const writeOn = () => {
+      while (written < size) {
+        const n = Math.min(chunk.length, size - written);
+        written += n;
+        if (!req.write(chunk.subarray(0, n))) {
+          req.once('drain', writeOn);
+          return;
+        }
+      }
+      req.end(() => {
+        sent = true;
+        settle();
+      });
+    };
+    writeOn();
+  });
+}

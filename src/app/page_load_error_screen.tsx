@@ -2,6 +2,18 @@ import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from './l10n/l10n';
 
+/** A notice's lines and buttons, centred in the space below a page's app bar. */
+export const CENTRED_NOTICE = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  p: 4,
+  textAlign: 'center',
+} as const;
+
 /** The frame of the app's error screens: an app bar titled "error" over their centred content. */
 export function ErrorScreenFrame(props: { readonly children: ReactNode }): ReactNode {
   const l10n = useL10n();
@@ -16,19 +28,7 @@ export function ErrorScreenFrame(props: { readonly children: ReactNode }): React
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 4,
-          textAlign: 'center',
-        }}
-      >
+      <Box component="main" sx={CENTRED_NOTICE}>
         {props.children}
       </Box>
     </Box>

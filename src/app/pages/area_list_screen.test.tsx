@@ -28,5 +28,6 @@ test('when the search worker cannot start, the list shows why instead of waiting
   );
   expect(screen.getByRole('heading', { name: 'Sökresultat' })).toBeTruthy();
   expect((screen.getByRole('searchbox', { name: 'Sök' }) as HTMLInputElement).value).toBe('gädda');
-  expect(await screen.findByText('Error: Database has not been initialized')).toBeTruthy();
+  // The failure's own message, without the name of its class.
+  expect(await screen.findByText('Database has not been initialized')).toBeTruthy();
 });

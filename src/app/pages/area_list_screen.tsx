@@ -9,12 +9,14 @@ import { useL10n } from '../l10n/l10n';
 import { useNavigation } from '../navigation';
 import { getAreaSearcher } from '../shared/area_search';
 import { CachedImage } from '../shared/cached_image';
+import { errorMessage } from '../shared/error_message';
 import { retryUserData } from '../shared/retry_user_data';
 import type { Searcher } from '../shared/searcher';
 import { useService } from '../shared/use_service';
 import { useAreasStoreState } from '../shared/use_store_state';
 import { ValueStreamBuilder } from '../shared/value_stream_builder';
 import { LoadFailedView } from '../widgets/load_failed_view';
+import { NotFetchedView } from '../widgets/not_fetched_view';
 import { PageAppBar } from '../widgets/page_app_bar';
 
 export interface AreaListScreenProps {
@@ -54,11 +56,13 @@ export function AreaListScreen(props: AreaListScreenProps): ReactNode {
         <ValueStreamBuilder
           stream={searcher.resultsStream}
           builder={(snapshot) => {
-            if (snapshot?.kind === 'error') return <CenteredText text={String(snapshot.error)} />;
+            if (snapshot?.kind === 'error') return <CenteredText text={errorMessage(snapshot.error)} />;
             // The search finds nothing before the first update has stored the waters; it answers
-            // once they are stored. When fetching them failed instead, the store holds none.
+            // once they are stored. When fetching them failed instead, the store holds none, and
+            // the list says so rather than that no water matches.
             if (snapshot === undefined && areasState !== 'unavailable') return <Progress />;
             if (snapshot === undefined || snapshot.value.length === 0) {
+              if (areasState === 'unavailable') return <NotFetchedView />;
               if (onlyFavorites && searcher.pattern === '') return <NoFavorites />;
               return <CenteredText text={l10n.noAreasFound} />;
             }

@@ -3,11 +3,11 @@ import { County } from '../../common/database/tables/countys';
 import { CountyProvider } from '../../common/providers/county_provider';
 import type { ReplayStream } from '../../common/util/replay_stream';
 import { BetterStreamBuilder, useReplayStream } from '../../common/widgets/better_stream_builder';
-import { NotFoundScreen } from '../not_found_screen';
 import type { AppRoute } from '../shared/app_route';
 import { useService } from '../shared/use_service';
 import { isMissingRow, useStoreState } from '../shared/use_store_state';
 import { LoadingPage } from '../widgets/loading_page';
+import { MissingRowScreen } from '../widgets/not_fetched_view';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { AreaListScreen } from './area_list_screen';
 
@@ -23,7 +23,7 @@ function CountyRoute(props: { readonly countyId: number; readonly passed?: Count
   const county = useMemo(() => provider.getCounty(countyId, passed), [provider, countyId, passed]);
   const event = useReplayStream(county);
   const storeState = useStoreState([provider]);
-  if (isMissingRow(event, storeState)) return <NotFoundScreen />;
+  if (isMissingRow(event, storeState)) return <MissingRowScreen storeState={storeState} />;
   return <CountyDetailsPage county={county} />;
 }
 

@@ -28,7 +28,7 @@ export function useAreasStoreState(): StoreState {
 /**
  * Whether a page over one stored row names a row the store does not hold: the row's stream reports
  * an error (no row has the id) while the data has been stored, or will not come in this update. The
- * page then shows the error screen; should a later update bring the row, the page shows it.
+ * page then shows `MissingRowScreen`; should a later update bring the row, the page shows it.
  */
 export function isMissingRow(event: StreamEvent<unknown> | undefined, state: StoreState): boolean {
   return event?.kind === 'error' && state !== 'waiting';

@@ -1,12 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '../l10n/l10n';
+import { CENTRED_NOTICE } from '../page_load_error_screen';
 
 export interface LoadFailedViewProps {
   /** Starts the fetch again; the view gives way to whatever the page shows next. */
   readonly onRetry: () => void;
-  /** What could not be fetched; the general sentence of a failed load unless given. */
-  readonly message?: string;
 }
 
 /**
@@ -16,10 +15,8 @@ export interface LoadFailedViewProps {
 export function LoadFailedView(props: LoadFailedViewProps): ReactNode {
   const l10n = useL10n();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
-      <Typography role="alert" sx={{ textAlign: 'center' }}>
-        {props.message ?? l10n.pageLoadFailed}
-      </Typography>
+    <Box sx={CENTRED_NOTICE}>
+      <Typography role="alert">{l10n.notFetched}</Typography>
       <Button variant="contained" onClick={props.onRetry}>
         {l10n.tryAgain}
       </Button>

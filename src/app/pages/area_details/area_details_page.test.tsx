@@ -188,11 +188,11 @@ describe('AreaDetailsPage', () => {
   });
 
   test.each([
-    ['stored', 'the areas are stored'],
-    ['unavailable', 'fetching the first areas failed'],
+    ['the error screen', 'stored', 'the areas are stored', 'Hem'],
+    ['the notice that offers to try again', 'unavailable', 'fetching the first areas failed', 'Försök igen'],
   ] as const)(
-    'a water the store does not hold: the error screen once %s (%s), the page once it comes',
-    (state, _why) => {
+    'a water the store does not hold: %s once %s (%s), the page once it comes',
+    (_shown, state, _why, button) => {
       world.areasState = new ValueSubject<StoreState>('waiting');
       render(
         <Frame>
@@ -201,9 +201,9 @@ describe('AreaDetailsPage', () => {
       );
       act(() => world.area.addError(new Error('Expected exactly one element, but got 0')));
       // The first areas are still being fetched: it may yet come.
-      expect(screen.queryByRole('button', { name: 'Hem' })).toBeNull();
+      expect(screen.queryByRole('button', { name: button })).toBeNull();
       act(() => world.areasState.add(state));
-      expect(screen.getByRole('button', { name: 'Hem' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: button })).toBeTruthy();
       act(() => world.area.add(extendedArea()));
       expect(screen.getByRole('heading', { level: 1, name: 'Storsjön' })).toBeTruthy();
     },
@@ -291,11 +291,11 @@ describe('AreaDetailsPage', () => {
 
 describe('AreaProductsPage', () => {
   test.each([
-    ['stored', 'the permits are stored'],
-    ['unavailable', 'fetching them failed'],
+    ['stored', 'the permits are stored', 'that nothing is sold', /säljer tyvärr inte fiskekort/],
+    ['unavailable', 'fetching them failed', 'so', /Det gick inte att hämta uppgifterna/],
   ] as const)(
-    'waits while the permits have never been fetched; once %s (%s) an empty list says that nothing is sold',
-    (state, _why) => {
+    'waits while the permits have never been fetched; once %s (%s) an empty list says %s',
+    (state, _why, _says, text) => {
       world.productsState = new ValueSubject<StoreState>('waiting');
       render(
         <Frame>
@@ -310,9 +310,9 @@ describe('AreaProductsPage', () => {
       expect(screen.getByRole('progressbar')).toBeTruthy();
       act(() => world.productsState.add(state));
       expect(screen.queryByRole('progressbar')).toBeNull();
-      expect(screen.getByText(/säljer tyvärr inte fiskekort/)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
       act(() => world.products.add([product(1)]));
-      expect(screen.queryByText(/säljer tyvärr inte/)).toBeNull();
+      expect(screen.queryByText(text)).toBeNull();
       expect(screen.getByRole('heading', { name: 'Dagkort 1' })).toBeTruthy();
     },
   );

@@ -14,12 +14,12 @@ import { StarBorderRoundedIcon } from '../../icons/star_border_rounded_icon';
 import { StarRoundedIcon } from '../../icons/star_rounded_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n, useLanguage } from '../../l10n/l10n';
-import { NotFoundScreen } from '../../not_found_screen';
 import type { AppRoute } from '../../shared/app_route';
 import { shareArea } from '../../shared/nelmora_links';
 import { useService } from '../../shared/use_service';
 import { useAreasStoreState } from '../../shared/use_store_state';
 import { YELLOW } from '../../theme';
+import { MissingRowScreen } from '../../widgets/not_fetched_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { AreaInformationPage } from './area_information_page';
 import { AreaMapScreen } from './area_map_screen';
@@ -86,11 +86,12 @@ export function AreaDetailsPage(props: {
   const area = lastArea.current;
   useSystemBarColour();
 
-  // While the first waters are being fetched a missing one may still come; once they are stored (or
-  // their fetch failed), a water the store does not hold (an old link, or gone after an update)
-  // shows the error screen, until an update brings it.
+  // While the first waters are being fetched a missing one may still come; once they are stored, a
+  // water the store does not hold (an old link, or gone after an update) shows the error screen, and
+  // while their fetch has failed, the notice that offers to try again, until an update brings it.
   const storeState = useAreasStoreState();
-  if (!area && event?.kind === 'error' && storeState !== 'waiting') return <NotFoundScreen />;
+  if (!area && event?.kind === 'error' && storeState !== 'waiting')
+    return <MissingRowScreen storeState={storeState} />;
   if (!area) {
     return (
       <PageFrame>

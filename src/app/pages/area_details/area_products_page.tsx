@@ -15,6 +15,7 @@ import { useService } from '../../shared/use_service';
 import { useStoreState } from '../../shared/use_store_state';
 import { ValueStreamBuilder } from '../../shared/value_stream_builder';
 import { HtmlWidget } from '../../widgets/html_widget';
+import { NotFetchedView } from '../../widgets/not_fetched_view';
 import { RegionBuilder } from '../../widgets/region_builder';
 import { ProductRulePage } from './product_rules/product_rules_page';
 
@@ -43,8 +44,8 @@ export function AreaProductsPage({ area }: { readonly area: ExtendedArea }): Rea
       <ValueStreamBuilder
         stream={stream}
         builder={(snapshot) => {
-          // An empty list tells that the area sells nothing only once the permits have been fetched,
-          // or once fetching them has failed: then the tab says so until a later update brings them.
+          // An empty list tells that the area sells nothing only once the permits have been fetched;
+          // when fetching them has failed, the tab says so until a later update brings them.
           const waiting =
             snapshot === undefined ||
             (snapshot.kind === 'value' && snapshot.value.length === 0 && storeState === 'waiting');
@@ -55,7 +56,9 @@ export function AreaProductsPage({ area }: { readonly area: ExtendedArea }): Rea
               </Box>
             );
           }
-          if (snapshot.kind === 'error' || snapshot.value.length === 0) return <NoProducts />;
+          if (snapshot.kind === 'error' || snapshot.value.length === 0) {
+            return storeState === 'unavailable' ? <NotFetchedView /> : <NoProducts />;
+          }
           return <ProductList products={snapshot.value} />;
         }}
       />

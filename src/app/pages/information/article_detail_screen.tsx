@@ -3,12 +3,12 @@ import { type ReactNode, useMemo } from 'react';
 import { Article } from '../../../common/database/tables/articles';
 import { ArticlesProvider } from '../../../common/providers/articles_provider';
 import { useReplayStream } from '../../../common/widgets/better_stream_builder';
-import { NotFoundScreen } from '../../not_found_screen';
 import type { AppRoute } from '../../shared/app_route';
 import { CachedImage } from '../../shared/cached_image';
 import { useService } from '../../shared/use_service';
 import { isMissingRow, useStoreState } from '../../shared/use_store_state';
 import { HtmlWidget } from '../../widgets/html_widget';
+import { MissingRowScreen } from '../../widgets/not_fetched_view';
 import { CentredProgress, InformationPageFrame } from './information_page';
 import { DetailHeading } from './species_detail_screen';
 
@@ -34,7 +34,7 @@ export function ArticleDetailScreen(props: {
   );
   const event = useReplayStream(stream);
   const storeState = useStoreState([provider]);
-  if (isMissingRow(event, storeState)) return <NotFoundScreen />;
+  if (isMissingRow(event, storeState)) return <MissingRowScreen storeState={storeState} />;
   if (event?.kind !== 'value') {
     return (
       <InformationPageFrame>

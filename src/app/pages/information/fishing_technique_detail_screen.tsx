@@ -5,7 +5,6 @@ import { FishingTechnique } from '../../../common/database/tables/fishing_techni
 import { FishingTechniquesProvider, imageUrls } from '../../../common/providers/fishing_techniques_provider';
 import { useReplayStream } from '../../../common/widgets/better_stream_builder';
 import { useL10n } from '../../l10n/l10n';
-import { NotFoundScreen } from '../../not_found_screen';
 import { AppBarShadow } from '../../shared/app_bar_shadow';
 import type { AppRoute } from '../../shared/app_route';
 import { useService } from '../../shared/use_service';
@@ -14,6 +13,7 @@ import { YoutubeLink } from '../../shared/youtube_link';
 import { BackButton } from '../../widgets/back_button';
 import { HtmlWidget } from '../../widgets/html_widget';
 import { ImageSlideShow } from '../../widgets/image_slideshow';
+import { MissingRowScreen } from '../../widgets/not_fetched_view';
 import { InformationPageFrame } from './information_page';
 
 export const fishingTechniqueDetailRoute: AppRoute = {
@@ -41,7 +41,7 @@ export function FishingTechniqueDetailScreen(props: {
   const event = useReplayStream(stream);
   const scroller = useRef<HTMLDivElement>(null);
   const storeState = useStoreState([provider]);
-  if (isMissingRow(event, storeState)) return <NotFoundScreen />;
+  if (isMissingRow(event, storeState)) return <MissingRowScreen storeState={storeState} />;
   if (event?.kind !== 'value') return <InformationPageFrame />;
   const technique = event.value;
   const images = imageUrls(technique).map((url) => ({ url }));

@@ -20,6 +20,8 @@ import { useNavigation } from '../../navigation';
 import type { AppRoute } from '../../shared/app_route';
 import { CachedImage } from '../../shared/cached_image';
 import { useService } from '../../shared/use_service';
+import { useStoreState } from '../../shared/use_store_state';
+import { notFetchedIfEmpty } from '../../widgets/not_fetched_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { articleDetailRoute } from './article_detail_screen';
 import { fishingTechniqueListRoute } from './fishing_technique_list_screen';
@@ -102,26 +104,31 @@ function ArticleList(): ReactNode {
   const navigation = useNavigation();
   const provider = useService(ArticlesProvider);
   const [stream] = useState(() => provider.articles);
+  const storeState = useStoreState([provider]);
   return (
     <BetterStreamBuilder
       stream={stream}
       loadingBuilder={() => <CentredProgress />}
-      builder={(articles) => (
-        <List disablePadding>
-          {articles.map((article, index) => (
-            // Articles have no key of their own: the same id may come twice.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the store's order is the list's identity
-            <ListItem key={index} disablePadding>
-              <ListItemButton onClick={() => navigation.push(`/information/article/${article.id}`, article)}>
-                <ListItemIcon sx={{ minWidth: ARTICLE_ICON, mr: 2 }}>
-                  <CachedImage url={article.iconUrl} width={ARTICLE_ICON} fit="contain" />
-                </ListItemIcon>
-                <ListItemText primary={article.headline} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-      )}
+      builder={(articles) =>
+        notFetchedIfEmpty(articles, storeState) ?? (
+          <List disablePadding>
+            {articles.map((article, index) => (
+              // Articles have no key of their own: the same id may come twice.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the store's order is the list's identity
+              <ListItem key={index} disablePadding>
+                <ListItemButton
+                  onClick={() => navigation.push(`/information/article/${article.id}`, article)}
+                >
+                  <ListItemIcon sx={{ minWidth: ARTICLE_ICON, mr: 2 }}>
+                    <CachedImage url={article.iconUrl} width={ARTICLE_ICON} fit="contain" />
+                  </ListItemIcon>
+                  <ListItemText primary={article.headline} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        )
+      }
     />
   );
 }

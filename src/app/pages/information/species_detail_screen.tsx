@@ -3,12 +3,12 @@ import { type ReactNode, useMemo } from 'react';
 import { FishProvider } from '../../../common/providers/fish_provider';
 import { useReplayStream } from '../../../common/widgets/better_stream_builder';
 import { useL10n } from '../../l10n/l10n';
-import { NotFoundScreen } from '../../not_found_screen';
 import type { AppRoute } from '../../shared/app_route';
 import { CachedImage } from '../../shared/cached_image';
 import { useService } from '../../shared/use_service';
 import { isMissingRow, useStoreState } from '../../shared/use_store_state';
 import { HtmlWidget } from '../../widgets/html_widget';
+import { MissingRowScreen } from '../../widgets/not_fetched_view';
 import { InformationPageFrame } from './information_page';
 
 export const speciesDetailRoute: AppRoute = {
@@ -23,7 +23,7 @@ export function SpeciesDetailScreen({ fishId }: { readonly fishId: number }): Re
   const stream = useMemo(() => provider.getFish(fishId), [provider, fishId]);
   const event = useReplayStream(stream);
   const storeState = useStoreState([provider]);
-  if (isMissingRow(event, storeState)) return <NotFoundScreen />;
+  if (isMissingRow(event, storeState)) return <MissingRowScreen storeState={storeState} />;
   if (event?.kind !== 'value') return <InformationPageFrame />;
   const fish = event.value;
   const sections = [

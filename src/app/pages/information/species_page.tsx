@@ -7,6 +7,8 @@ import { useNavigation } from '../../navigation';
 import type { AppRoute } from '../../shared/app_route';
 import { CachedImage } from '../../shared/cached_image';
 import { useService } from '../../shared/use_service';
+import { useStoreState } from '../../shared/use_store_state';
+import { notFetchedIfEmpty } from '../../widgets/not_fetched_view';
 import { CentredProgress, InformationPageFrame } from './information_page';
 import { speciesDetailRoute } from './species_detail_screen';
 
@@ -22,29 +24,32 @@ export function SpeciesScreen(): ReactNode {
   const navigation = useNavigation();
   const provider = useService(FishProvider);
   const [stream] = useState(() => provider.fish);
+  const storeState = useStoreState([provider]);
   return (
     <InformationPageFrame title={l10n.species}>
       <BetterStreamBuilder
         stream={stream}
         loadingBuilder={() => <CentredProgress />}
-        builder={(species) => (
-          <Box component="ul" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 0, m: 0, p: 0 }}>
-            {species.map((fish) => (
-              <Box component="li" key={fish.id} sx={{ listStyle: 'none', aspectRatio: '1.5' }}>
-                <InkWellStack onTap={() => navigation.push(`/information/species/${fish.id}`)}>
-                  <Box sx={{ p: 1 }}>
-                    <Box sx={{ aspectRatio: '2.4', width: '100%' }}>
-                      <CachedImage url={fish.imageUrl} fit="contain" />
+        builder={(species) =>
+          notFetchedIfEmpty(species, storeState) ?? (
+            <Box component="ul" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 0, m: 0, p: 0 }}>
+              {species.map((fish) => (
+                <Box component="li" key={fish.id} sx={{ listStyle: 'none', aspectRatio: '1.5' }}>
+                  <InkWellStack onTap={() => navigation.push(`/information/species/${fish.id}`)}>
+                    <Box sx={{ p: 1 }}>
+                      <Box sx={{ aspectRatio: '2.4', width: '100%' }}>
+                        <CachedImage url={fish.imageUrl} fit="contain" />
+                      </Box>
+                      <Typography variant="button" component="span">
+                        {fish.title}
+                      </Typography>
                     </Box>
-                    <Typography variant="button" component="span">
-                      {fish.title}
-                    </Typography>
-                  </Box>
-                </InkWellStack>
-              </Box>
-            ))}
-          </Box>
-        )}
+                  </InkWellStack>
+                </Box>
+              ))}
+            </Box>
+          )
+        }
       />
     </InformationPageFrame>
   );

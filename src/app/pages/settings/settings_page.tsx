@@ -2,7 +2,6 @@ import { Box, Drawer, List, ListItem, ListItemButton, ListItemText } from '@mui/
 import { type ReactNode, useMemo, useState } from 'react';
 import { Database } from '../../../common/database/database';
 import { InfoTextProvider } from '../../../common/providers/info_text_provider';
-import { ProviderRegistrar } from '../../../common/providers/provider_registrar';
 import type { DateTime } from '../../../common/util/date_time';
 import { DateTimeFormat } from '../../../common/util/date_time_format';
 import { ReplayStream } from '../../../common/util/replay_stream';
@@ -10,9 +9,8 @@ import { BetterStreamBuilder } from '../../../common/widgets/better_stream_build
 import { useL10n, useLanguage } from '../../l10n/l10n';
 import { useNavigation } from '../../navigation';
 import type { AppRoute } from '../../shared/app_route';
-import { holdBackAction } from '../../shared/back_guard';
+import { updateUnderSpinner } from '../../shared/run_update';
 import { useService } from '../../shared/use_service';
-import { showErrorDialog, showLoadingSpinner } from '../../widgets/dialogs';
 import { ListHeader } from '../../widgets/list_header';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { RegionBuilder } from '../../widgets/region_builder';
@@ -118,22 +116,6 @@ export function ButtonSetting(props: {
   );
 }
 
-/**
- * Runs a forced update of every provider under a spinner that neither a tap beside it nor the back
- * action closes; a failure is shown in the error dialog once the spinner is gone. What a failing
- * provider had stored stays (it writes nothing unless all its fetches succeeded).
- */
-async function forceUpdate(): Promise<void> {
-  const release = holdBackAction();
-  try {
-    await showLoadingSpinner(() => ProviderRegistrar.update(true));
-  } catch (error) {
-    await showErrorDialog(error);
-  } finally {
-    release();
-  }
-}
-
 /** The time of the latest recorded update, and a tap that updates everything now. */
 function UpdateData(): ReactNode {
   const l10n = useL10n();
@@ -151,7 +133,7 @@ function UpdateData(): ReactNode {
         <ButtonSetting
           title={l10n.updateStoredData}
           subtitle={`${l10n.lastUpdated} ${DateTimeFormat.get(language).format(time)}`}
-          onTap={() => void forceUpdate()}
+          onTap={() => void updateUnderSpinner(true)}
         />
       )}
     />
