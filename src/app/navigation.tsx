@@ -3,7 +3,6 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -334,7 +333,9 @@ export function useEntriesBelow(parents: readonly string[] | undefined): boolean
   );
   const building = fresh !== undefined && location.key === fresh;
   const built = useRef(false);
-  useLayoutEffect(() => {
+  // Not a layout effect: the router takes in history changes only from its own layout effect on,
+  // which runs after those of the pages under it.
+  useEffect(() => {
     if (!building || parents === undefined || built.current) return;
     built.current = true;
     buildEntries(navigate, ['/', ...parents, `${location.pathname}${location.search}${location.hash}`]);
