@@ -39,9 +39,6 @@ export function LazyList<T>(props: LazyListProps<T>): ReactNode {
     const observer = new IntersectionObserver(
       (entries) =>
         setBuilt((before) => {
-          // Hidden with its page under another: nothing has left the screen, and what was built
-          // stays for the way back (a hidden item would measure 0 px high).
-          if (element.getClientRects().length === 0) return before;
           const after = new Set(before);
           for (const entry of entries) {
             const key = (entry.target as HTMLElement).dataset.key ?? '';
