@@ -111,18 +111,21 @@ export function useNavigationExtra<T = unknown>(guard?: (value: unknown) => valu
 export function useHomeAfterPop(): void {
   const location = useLocation();
   const navigate = useNavigate();
+  const { key, pathname } = location;
+  const depth = entryOf(location)?.depth ?? 0;
+  // By the entry's key, not the location object: a page of the stack is given a new object for
+  // its own entry on every render, and a covered page must not drop what the pages above it keep.
   useEffect(() => {
-    const depth = entryOf(location)?.depth ?? 0;
-    for (const [key, entry] of kept) {
-      if (entry.depth > depth || (entry.depth === depth && key !== location.key)) {
-        kept.delete(key);
+    for (const [keptKey, entry] of kept) {
+      if (entry.depth > depth || (entry.depth === depth && keptKey !== key)) {
+        kept.delete(keptKey);
         entry.dispose();
       }
     }
     if (!homeAfterPop || depth > 0) return;
     homeAfterPop = false;
-    if (location.pathname !== '/') void navigate('/', { replace: true, state: homeEntry() });
-  }, [location, navigate]);
+    if (pathname !== '/') void navigate('/', { replace: true, state: homeEntry() });
+  }, [key, pathname, depth, navigate]);
 }
 
 interface Kept {
