@@ -142,7 +142,10 @@ export function preloadPageAt(pathname: string): void {
   if (route) loadRoute(route).catch(() => {});
 }
 
-/** Builds a route's page anew for every navigation, from the address and the pushed extra. */
+/**
+ * Builds a route's page anew for every history entry, from the address and the pushed extra; the
+ * stack keeps it while the entry lies below the one shown.
+ */
 function RoutePage(props: { readonly route: AppRoute }): ReactNode {
   const location = useLocation();
   useHomeAfterPop();
