@@ -20,6 +20,7 @@ function recordEveryText(): void {
   const seen = new Set<string>();
   const w = window as unknown as { __texts: Set<string> };
   w.__texts = seen;
+  // biome-ignore lint/performance/useDomNodeTextContent: the text shown, not that of the pages kept hidden
   new MutationObserver(() => seen.add(document.body?.innerText ?? '')).observe(document, {
     subtree: true,
     childList: true,

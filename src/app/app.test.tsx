@@ -87,7 +87,7 @@ describe('the stack of pages', () => {
     key,
     state: { navId: key, depth },
   });
-  const after = (...locations: Location[]) =>
+  const stackAfter = (...locations: Location[]) =>
     locations.reduce<readonly StackEntry[]>((stack, location) => nextStack(stack, location), []);
   const keys = (stack: readonly StackEntry[]) => stack.map((e) => e.location.key);
 
@@ -104,11 +104,11 @@ describe('the stack of pages', () => {
     ['back to a page that was not kept takes it in anew', [at('c', 2), at('b', 1)], ['b']],
     ['an entry without state is a bottom page', [at('a', 0), { ...at('z', 0), state: null }], ['z']],
   ])('%s', (_, locations, expected) => {
-    expect(keys(after(...locations))).toEqual(expected);
+    expect(keys(stackAfter(...locations))).toEqual(expected);
   });
 
   test('the page back returns to is the one kept, not a new one', () => {
-    const below = after(at('a', 0), at('b', 1));
+    const below = stackAfter(at('a', 0), at('b', 1));
     const back = nextStack(nextStack(below, at('c', 2)), at('b', 1));
     expect(back[1]).toBe(below[1]);
     expect(back[0]).toBe(below[0]);
