@@ -71,7 +71,9 @@ test.each([
   ['/user-product/9', ['/user-product']],
   ['/area-details/5', []],
   ['/settings', []],
-  ['/nowhere', []],
+  // No page: its error screen stands alone.
+  ['/nowhere', null],
+  ['/settings/contact/more', null],
 ])('%s is nested under %j', async (path, parents) => {
   const children = await Promise.all(appRouteChildren.map((r) => r.load()));
   const routes = [{ index: true }, ...children.map(toRouteObject), { path: '*' }];

@@ -263,10 +263,13 @@ export function AppRoutes(): ReactNode {
   ));
 }
 
-/** The paths of the pages that the route table nests an address under, below home. */
-export function parentPaths(routes: RouteObject[], pathname: string): readonly string[] {
+/**
+ * The paths of the pages that the route table nests an address under, below home; null for an
+ * address of no page (its error screen has no parents).
+ */
+export function parentPaths(routes: RouteObject[], pathname: string): readonly string[] | null {
   const levels = (matchRoutes(routes, pathname) ?? []).filter((m) => m.route.children !== undefined);
-  return levels.slice(0, -1).map((m) => m.pathnameBase);
+  return levels.length === 0 ? null : levels.slice(0, -1).map((m) => m.pathnameBase);
 }
 
 function StackedRoutePage(props: { readonly routes: RouteObject[]; readonly location: Location }): ReactNode {

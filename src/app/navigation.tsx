@@ -317,21 +317,22 @@ const seen = (props: StackSlotProps) => props.shown || props.underDialog;
  * A page opened by its address in a fresh tab gets its parents below it, as history entries of
  * their own, so that back (the app bar's and the browser's) walks up to them and home: `parents`
  * are their paths below home, undefined while they are not known yet (the page's code is on its
- * way). A parent's page is built only when it is first shown. True until the entries are in place.
+ * way), null for an address of no page (which stays alone). A parent's page is built only when it
+ * is first shown. True until the entries are in place.
  */
-export function useEntriesBelow(parents: readonly string[] | undefined): boolean {
+export function useEntriesBelow(parents: readonly string[] | null | undefined): boolean {
   const location = useLocation();
   const navigate = useNavigate();
   // The fresh entry, by its key: the entries built replace it, so it is left once they are in.
   const [fresh] = useState(() =>
     entryOf(location) === undefined && location.pathname !== '/' ? location.key : undefined,
   );
-  const building = fresh !== undefined && location.key === fresh;
+  const building = fresh !== undefined && location.key === fresh && parents !== null;
   const built = useRef(false);
   // Not a layout effect: the router takes in history changes only from its own layout effect on,
   // which runs after those of the pages under it.
   useEffect(() => {
-    if (!building || parents === undefined || built.current) return;
+    if (!building || !parents || built.current) return;
     built.current = true;
     buildEntries(navigate, ['/', ...parents, `${location.pathname}${location.search}${location.hash}`]);
   }, [building, parents, navigate, location]);
