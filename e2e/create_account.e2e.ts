@@ -26,7 +26,11 @@ async function fillForm(
   acceptTerms = true,
 ): Promise<void> {
   for (const [key, value] of Object.entries(values)) {
-    await phone.page.getByLabel(FIELDS[key as keyof typeof FIELDS], { exact: true }).fill(value);
+    // The page shown: the sign-in page below it has a password field too.
+    await phone.page
+      .getByLabel(FIELDS[key as keyof typeof FIELDS], { exact: true })
+      .filter({ visible: true })
+      .fill(value);
   }
   if (acceptTerms) await phone.page.getByLabel('Jag godkänner användarvillkoren').check();
 }

@@ -183,6 +183,7 @@ describe('long words wrap: no page is wider than the phone', () => {
     // The changed text is on screen (the answer was the changed one), and the page fits.
     await page
       .getByText(/Fiskevårdsområdes|fiskeforening\.example/)
+      .filter({ visible: true })
       .first()
       .waitFor();
     expect(await pageWidth(page)).toBeLessThanOrEqual(WIDTH);

@@ -12,14 +12,16 @@ const browser = chromiumForFile();
 const ADMIN = { username: 'orgadmin', texts: ['Olle Ordförande', 'orgadmin@example.com'] } as const;
 
 /**
- * Every text the page's body has held, from the first script on: a mutation observer takes the
- * body's text after each change, so a value shown for a single frame is caught too.
+ * Every text the page's body has shown, from the first script on: a mutation observer takes the
+ * body's rendered text after each change, so a value shown for a single frame is caught too (and
+ * the pages kept hidden below the one shown are not).
  */
 function recordEveryText(): void {
   const seen = new Set<string>();
   const w = window as unknown as { __texts: Set<string> };
   w.__texts = seen;
-  new MutationObserver(() => seen.add(document.body?.textContent ?? '')).observe(document, {
+  // biome-ignore lint/performance/useDomNodeTextContent: the text shown, not that of the pages kept hidden
+  new MutationObserver(() => seen.add(document.body?.innerText ?? '')).observe(document, {
     subtree: true,
     childList: true,
     characterData: true,

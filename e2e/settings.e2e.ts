@@ -87,7 +87,7 @@ test('a forced update with a slow server keeps its spinner through the back acti
   expect(await spinner.count()).toBe(1);
   // Still the settings page under the spinner (which hides it from the accessibility tree).
   expect(new URL(page.url()).pathname).toBe('/settings');
-  expect(await page.locator('h1').textContent()).toBe('Inställningar');
+  expect(await page.locator('h1:visible').textContent()).toBe('Inställningar');
 
   release();
   await spinner.waitFor({ state: 'detached' });
@@ -143,7 +143,7 @@ test('the contact, terms and about pages show their texts; the about page lists 
 
   await page.getByRole('button', { name: 'Öppen mjukvara' }).click();
   await page.getByRole('heading', { level: 1, name: 'Licenser' }).waitFor();
-  await page.getByText('0.1.0 (1)', { exact: true }).waitFor();
+  await page.getByRole('main').getByText('0.1.0 (1)', { exact: true }).waitFor();
   const react = page.getByRole('button', { name: /^react 19\.\d+\.\d+ · MIT$/ });
   await react.click();
   await page

@@ -92,8 +92,8 @@ export async function openApp(page: Page, path: string): Promise<void> {
 
 /** Signs in through the sign-in page, which pops back to where it was opened from. */
 export async function signInThroughPage(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Användarnamn eller e-post').fill(username);
-  await page.getByLabel('Lösenord').fill(password);
+  await page.getByLabel('Användarnamn eller e-post').filter({ visible: true }).fill(username);
+  await page.getByLabel('Lösenord').filter({ visible: true }).fill(password);
   await page.getByRole('button', { name: 'Logga in' }).click();
 }
 

@@ -1,14 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, type Location, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { County } from '../common/database/tables/countys';
-import { appRouteChildren, toRouteObject } from './app';
+import { appRouteChildren, parentPaths, toRouteObject } from './app';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { L10nScope } from './l10n/l10n';
 import type { Language } from './l10n/text_table';
-import { useEntryKept, useForgetNavigationExtra, useNavigation, useNavigationExtra } from './navigation';
+import {
+  nextStack,
+  type StackEntry,
+  useEntryKept,
+  useForgetNavigationExtra,
+  useNavigation,
+  useNavigationExtra,
+} from './navigation';
 import type { AppRoute } from './shared/app_route';
 import { getIntParam, RouteParamError } from './shared/route_state_extensions';
 
@@ -51,6 +58,63 @@ test('the route table holds every page at its address, in order', async () => {
     '/user-product',
     '/user-product/:userProductId',
   ]);
+});
+
+test.each([
+  ['/settings/about', ['/settings']],
+  ['/settings/about/licenses', ['/settings', '/settings/about']],
+  ['/information/species/4', ['/information', '/information/species']],
+  ['/information/fishing-techniques/5', ['/information', '/information/fishing-techniques']],
+  // The article's segment is "article/:articleId": no page stands at /information/article.
+  ['/information/article/31', ['/information']],
+  ['/counties/1', ['/counties']],
+  ['/user-product/9', ['/user-product']],
+  ['/area-details/5', []],
+  ['/settings', []],
+  // No page: its error screen stands alone.
+  ['/nowhere', null],
+  ['/settings/contact/more', null],
+])('%s is nested under %j', async (path, parents) => {
+  const children = await Promise.all(appRouteChildren.map((r) => r.load()));
+  const routes = [{ index: true }, ...children.map(toRouteObject), { path: '*' }];
+  expect(parentPaths(routes, path)).toEqual(parents);
+});
+
+describe('the stack of pages', () => {
+  /** The location of a history entry `key` with `depth` of the app's pages below it. */
+  const at = (key: string, depth: number): Location => ({
+    pathname: `/${key}`,
+    search: '',
+    hash: '',
+    key,
+    state: { navId: key, depth },
+  });
+  const stackAfter = (...locations: Location[]) =>
+    locations.reduce<readonly StackEntry[]>((stack, location) => nextStack(stack, location), []);
+  const keys = (stack: readonly StackEntry[]) => stack.map((e) => e.location.key);
+
+  test.each([
+    ['a push goes over the pages', [at('a', 0), at('b', 1), at('c', 2)], ['a', 'b', 'c']],
+    [
+      'back drops the pages above the one it returns to',
+      [at('a', 0), at('b', 1), at('c', 2), at('a', 0)],
+      ['a'],
+    ],
+    ['a replacement takes the top’s place', [at('a', 0), at('b', 1), at('x', 1)], ['a', 'x']],
+    ['going to a page leaves it alone', [at('a', 0), at('b', 1), at('h', 0)], ['h']],
+    // After a reload only the page shown is there; the one below is built when it is shown.
+    ['back to a page that was not kept takes it in anew', [at('c', 2), at('b', 1)], ['b']],
+    ['an entry without state is a bottom page', [at('a', 0), { ...at('z', 0), state: null }], ['z']],
+  ])('%s', (_, locations, expected) => {
+    expect(keys(stackAfter(...locations))).toEqual(expected);
+  });
+
+  test('the page back returns to is the one kept, not a new one', () => {
+    const below = stackAfter(at('a', 0), at('b', 1));
+    const back = nextStack(nextStack(below, at('c', 2)), at('b', 1));
+    expect(back[1]).toBe(below[1]);
+    expect(back[0]).toBe(below[0]);
+  });
 });
 
 describe('an integer path parameter', () => {

@@ -2,12 +2,13 @@ import { CssBaseline } from '@mui/material';
 // The system's provider, which the toolkit's own uses for a theme without CSS variables (as ours
 // is), without the CSS-variables provider that would come with the toolkit's into the first load.
 import { ThemeProvider } from '@mui/system';
-import { Component, lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import {
   BrowserRouter,
+  type Location,
+  matchRoutes,
   type RouteObject,
   useLocation,
-  useNavigationType,
   useParams,
   useRoutes,
 } from 'react-router';
@@ -24,7 +25,16 @@ import { loadAppLocalizations } from './l10n/app_localizations';
 import { L10nScope, useL10n, useLanguage } from './l10n/l10n';
 import { resolveLanguage } from './l10n/resolve_language';
 import type { Language } from './l10n/text_table';
-import { useHomeAfterPop, useNavigationExtra } from './navigation';
+import {
+  dialogPageOf,
+  LostDialogPage,
+  type StackEntry,
+  StackSlot,
+  useEntriesBelow,
+  useHomeAfterPop,
+  useNavigationExtra,
+  usePageStack,
+} from './navigation';
 import { PageLoadErrorScreen } from './page_load_error_screen';
 import { MyHomePage } from './pages/home_page';
 import type { AppRoute } from './shared/app_route';
@@ -138,7 +148,10 @@ export function preloadPageAt(pathname: string): Promise<void> {
     : Promise.resolve();
 }
 
-/** Builds a route's page anew for every navigation, from the address and the pushed extra. */
+/**
+ * Builds a route's page anew for every history entry, from the address and the pushed extra; the
+ * stack keeps it while the entry lies below the one shown.
+ */
 function RoutePage(props: { readonly route: AppRoute }): ReactNode {
   const location = useLocation();
   useHomeAfterPop();
@@ -198,22 +211,14 @@ class RouteErrorBoundary extends Component<{ readonly children: ReactNode }, { r
 }
 
 /**
- * The pages of the route table at the current address. The page of an address's first segment is
- * fetched when such an address is first opened; nothing is shown meanwhile (it is a moment, and the
- * service worker holds the code). When the fetch fails, the load error screen (of the first load)
- * stands in for the page; coming back to the address tries the fetch again.
+ * The app's stack of pages (see `usePageStack`), each built from the route table at its own address
+ * and shown only while it is on top. The page of an address's first segment is fetched when such an
+ * address is first shown; nothing is shown meanwhile (it is a moment, and the service worker holds
+ * the code). When the fetch fails, the load error screen (of the first load) stands in for the page;
+ * coming back to the address tries the fetch again.
  */
 export function AppRoutes(): ReactNode {
   const location = useLocation();
-  // Read here: below `useRoutes` with a given location every navigation counts as a pop.
-  const navigationType = useNavigationType();
-  // A page opened over another starts at its top, not where the page below was scrolled to (a
-  // permit opened from far down the list would show its QR code scrolled away). Going back is left
-  // to the browser, which returns to where the page was.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per history entry
-  useLayoutEffect(() => {
-    if (navigationType !== 'POP') window.scrollTo(0, 0);
-  }, [location.key]);
   const [loaded, setLoaded] = useState<ReadonlyMap<string, AppRoute>>(() => new Map(loadedRoutes));
   const [failed, setFailed] = useState<string | undefined>();
   const wanted = appRouteChildren.find((r) => r.segment === firstSegment(location.pathname));
@@ -240,9 +245,48 @@ export function AppRoutes(): ReactNode {
     }),
     { path: '*', element: <NotFoundScreen /> },
   ];
-  const element = useRoutes(routes, location);
-  if (pending) return failed === wanted.segment ? <PageLoadErrorScreen /> : null;
-  return <RouteErrorBoundary key={location.key}>{element}</RouteErrorBoundary>;
+  const known = !pending || failed === wanted.segment;
+  const building = useEntriesBelow(known ? parentPaths(routes, location.pathname) : undefined);
+  const stack = usePageStack(!building);
+  const ready = (entry: StackEntry) => {
+    const route = appRouteChildren.find((r) => r.segment === firstSegment(entry.location.pathname));
+    return route === undefined || loaded.has(route.segment);
+  };
+  return stack.map((entry, i) => (
+    <StackSlot
+      key={entry.location.key}
+      shown={i === stack.length - 1}
+      underDialog={i === stack.length - 2 && stack[i + 1]!.dialog}
+    >
+      {entry.dialog ? (
+        <StackedDialogPage location={entry.location} />
+      ) : ready(entry) ? (
+        <StackedRoutePage routes={routes} location={entry.location} />
+      ) : failed === wanted?.segment && i === stack.length - 1 ? (
+        <PageLoadErrorScreen />
+      ) : null}
+    </StackSlot>
+  ));
+}
+
+/**
+ * The paths of the pages that the route table nests an address under, below home; null for an
+ * address of no page (its error screen has no parents).
+ */
+export function parentPaths(routes: RouteObject[], pathname: string): readonly string[] | null {
+  const levels = (matchRoutes(routes, pathname) ?? []).filter((m) => m.route.children !== undefined);
+  return levels.length === 0 ? null : levels.slice(0, -1).map((m) => m.pathnameBase);
+}
+
+function StackedRoutePage(props: { readonly routes: RouteObject[]; readonly location: Location }): ReactNode {
+  // The page's subtree reads its own entry's address, also while it is covered.
+  const element = useRoutes(props.routes, props.location);
+  return <RouteErrorBoundary key={props.location.key}>{element}</RouteErrorBoundary>;
+}
+
+function StackedDialogPage(props: { readonly location: Location }): ReactNode {
+  const page = dialogPageOf(props.location);
+  return useRoutes([{ path: '*', element: page ? page() : <LostDialogPage /> }], props.location);
 }
 
 /**

@@ -14,7 +14,6 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
 import { AdminProvider } from '../../common/providers/admin_provider';
 import { UserProvider } from '../../common/providers/user_provider';
 import { ReplayStream } from '../../common/util/replay_stream';
@@ -124,14 +123,11 @@ function ProfileButton(): ReactNode {
   );
 }
 
-// The home page's typed text, by history entry: going back to the home page shows it again.
-const typedTexts = new Map<string, string>();
-
 function SearchField(): ReactNode {
   const l10n = useL10n();
   const navigation = useNavigation();
-  const entry = useLocation().key;
-  const [text, setText] = useState(() => typedTexts.get(entry) ?? '');
+  // Kept with the page under the pages pushed over it, so back shows what was typed.
+  const [text, setText] = useState('');
   return (
     <Box
       component="form"
@@ -151,7 +147,6 @@ function SearchField(): ReactNode {
         placeholder={l10n.search}
         onChange={(e) => {
           setText(e.target.value);
-          typedTexts.set(entry, e.target.value);
         }}
         inputProps={{ 'aria-label': l10n.search, enterKeyHint: 'search' }}
         startAdornment={

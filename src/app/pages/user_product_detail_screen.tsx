@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Dialog, Paper, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useMemo, useState } from 'react';
 import { UserProduct } from '../../common/database/tables/user_products';
@@ -21,6 +21,7 @@ import { RuleIcon } from '../icons/rule_icon';
 import { SpeciesIcon } from '../icons/species_icon';
 import { WarningRoundedIcon } from '../icons/warning_rounded_icon';
 import { useL10n, useLanguage } from '../l10n/l10n';
+import { useNavigation } from '../navigation';
 import { NotFoundScreen } from '../not_found_screen';
 import type { AppRoute } from '../shared/app_route';
 import { launchBuyProductOnWeb, launchCatchReport } from '../shared/nelmora_links';
@@ -32,7 +33,7 @@ import { PERMIT_CODE_FONT, YELLOW } from '../theme';
 import { LoadFailedView } from '../widgets/load_failed_view';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RegionBuilder } from '../widgets/region_builder';
-import { ProductRulePage } from './area_details/product_rules/product_rules_page';
+import { ProductRulesDialogPage } from './area_details/product_rules/product_rules_page';
 import { PermitsSignInScreen } from './my_products_list_screen';
 
 export const userProductDetailRoute: AppRoute = {
@@ -396,26 +397,16 @@ function ContactDetails(props: {
 /** The permit offer's rules, over the permit as a full-screen dialog. */
 export function RulesButton(props: { readonly productId: number }): ReactNode {
   const l10n = useL10n();
-  const [open, setOpen] = useState(false);
+  const navigation = useNavigation();
   return (
-    <>
-      <Button
-        fullWidth
-        startIcon={<RuleIcon />}
-        sx={{ color: SECONDARY_TEXT, py: 1.5 }}
-        onClick={() => setOpen(true)}
-      >
-        {l10n.rules}
-      </Button>
-      <Dialog
-        fullScreen
-        open={open}
-        onClose={() => setOpen(false)}
-        slotProps={{ paper: { 'aria-label': l10n.rules } }}
-      >
-        <ProductRulePage productId={props.productId} onClose={() => setOpen(false)} />
-      </Dialog>
-    </>
+    <Button
+      fullWidth
+      startIcon={<RuleIcon />}
+      sx={{ color: SECONDARY_TEXT, py: 1.5 }}
+      onClick={() => navigation.pushDialogPage(() => <ProductRulesDialogPage productId={props.productId} />)}
+    >
+      {l10n.rules}
+    </Button>
   );
 }
 

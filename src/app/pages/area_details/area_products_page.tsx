@@ -1,5 +1,5 @@
-import { Box, Button, Card, CircularProgress, Dialog, Divider, Typography } from '@mui/material';
-import { type ReactNode, useMemo, useState } from 'react';
+import { Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/material';
+import { type ReactNode, useMemo } from 'react';
 import { SalesChannel } from '../../../common/database/enums';
 import type { ExtendedArea } from '../../../common/database/models/extended_area';
 import type { Product } from '../../../common/database/tables/products';
@@ -8,6 +8,7 @@ import { ErrorOutlineRoundedIcon } from '../../icons/error_outline_rounded_icon'
 import { LanguageIcon } from '../../icons/language_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n';
+import { useNavigation } from '../../navigation';
 import { CachedImage } from '../../shared/cached_image';
 import { launchBuyProductOnWeb } from '../../shared/nelmora_links';
 import { priceText } from '../../shared/price_format';
@@ -17,7 +18,7 @@ import { ValueStreamBuilder } from '../../shared/value_stream_builder';
 import { HtmlWidget } from '../../widgets/html_widget';
 import { NotFetchedView } from '../../widgets/not_fetched_view';
 import { RegionBuilder } from '../../widgets/region_builder';
-import { ProductRulePage } from './product_rules/product_rules_page';
+import { ProductRulesDialogPage } from './product_rules/product_rules_page';
 
 const ICON_SIZE = 48;
 const NOTE_STYLE = { p: { textAlign: 'center', lineHeight: 1.2 } } as const;
@@ -101,7 +102,7 @@ export function saleButtonText(channel: SalesChannel, l10n: AppLocalizations): s
 
 export function ProductCard({ product }: { readonly product: Product }): ReactNode {
   const l10n = useL10n();
-  const [rulesOpen, setRulesOpen] = useState(false);
+  const navigation = useNavigation();
   const sale = saleButtonText(product.salesChannel, l10n);
   return (
     <Card>
@@ -126,7 +127,11 @@ export function ProductCard({ product }: { readonly product: Product }): ReactNo
         <Divider sx={{ my: 1 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {/* The theme draws outlined buttons in its dark blue: the green would be too faint on white. */}
-          <Button variant="outlined" color="secondary" onClick={() => setRulesOpen(true)}>
+          <Button
+            variant="outlined"
+            color="secondary"
+            onClick={() => navigation.pushDialogPage(() => <ProductRulesDialogPage productId={product.id} />)}
+          >
             {l10n.rules}
           </Button>
           <Box sx={{ flex: 1 }} />
@@ -141,15 +146,6 @@ export function ProductCard({ product }: { readonly product: Product }): ReactNo
           ) : null}
         </Box>
       </Box>
-      {/* Over the page as a full-screen dialog, which keeps the tab's state below it. */}
-      <Dialog
-        fullScreen
-        open={rulesOpen}
-        onClose={() => setRulesOpen(false)}
-        slotProps={{ paper: { 'aria-label': l10n.rules } }}
-      >
-        <ProductRulePage productId={product.id} onClose={() => setRulesOpen(false)} />
-      </Dialog>
     </Card>
   );
 }

@@ -3,7 +3,6 @@ import {
   ButtonBase,
   Card,
   CircularProgress,
-  Dialog,
   Divider,
   List,
   ListItem,
@@ -24,9 +23,11 @@ import { BetterStreamBuilder, useReplayStream } from '../../../common/widgets/be
 import { AccountCircleIcon } from '../../icons/account_circle_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n, useLanguage } from '../../l10n/l10n';
+import { useNavigation } from '../../navigation';
 import { CachedImage, CachedImageProviderBuilder, type ImageSource } from '../../shared/cached_image';
 import { useService } from '../../shared/use_service';
 import { SURFACE_VARIANT } from '../../theme';
+import { FullScreenDialogPage, useCloseDialogPage } from '../../widgets/full_screen_dialog_page';
 import { LazyList } from '../../widgets/lazy_list';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
@@ -151,34 +152,26 @@ function ReportCard({ report }: { readonly report: CatchReport }): ReactNode {
 /** The report's picture across the card; a tap opens it over the page to zoom in. */
 function CatchReportImage(props: { readonly url: string; readonly title: string }): ReactNode {
   const l10n = useL10n();
-  const [open, setOpen] = useState(false);
+  const navigation = useNavigation();
   return (
     <CachedImageProviderBuilder
       url={props.url}
       builder={(source) =>
         source.src === undefined ? null : (
-          <>
-            <ButtonBase
-              aria-label={l10n.showPicture}
-              onClick={() => setOpen(true)}
-              sx={{ display: 'block', width: '100%' }}
-            >
-              <Box
-                component="img"
-                src={source.src}
-                alt=""
-                sx={{ display: 'block', maxWidth: '100%', height: 'auto', mx: 'auto' }}
-              />
-            </ButtonBase>
-            <Dialog
-              fullScreen
-              open={open}
-              onClose={() => setOpen(false)}
-              slotProps={{ paper: { 'aria-label': props.title } }}
-            >
-              <ImageView title={props.title} image={source} onClose={() => setOpen(false)} />
-            </Dialog>
-          </>
+          <ButtonBase
+            aria-label={l10n.showPicture}
+            onClick={() =>
+              navigation.pushDialogPage(() => <CatchReportPicture title={props.title} image={source} />)
+            }
+            sx={{ display: 'block', width: '100%' }}
+          >
+            <Box
+              component="img"
+              src={source.src}
+              alt=""
+              sx={{ display: 'block', maxWidth: '100%', height: 'auto', mx: 'auto' }}
+            />
+          </ButtonBase>
         )
       }
     />
@@ -192,6 +185,16 @@ interface Transform {
 }
 
 const CONTAINED: Transform = { scale: 1, x: 0, y: 0 };
+
+/** The picture as it is pushed: a full-screen dialog page over the reports. */
+function CatchReportPicture(props: { readonly title: string; readonly image: ImageSource }): ReactNode {
+  const close = useCloseDialogPage();
+  return (
+    <FullScreenDialogPage label={props.title}>
+      <ImageView title={props.title} image={props.image} onClose={close} />
+    </FullScreenDialogPage>
+  );
+}
 
 /**
  * The picture over the whole screen: it starts fitted inside, is never smaller than that, zooms with

@@ -3,7 +3,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useMemo } from 'react';
 import { RulesProvider } from '../../../../common/providers/rules_provider';
 import { useReplayStream } from '../../../../common/widgets/better_stream_builder';
+import { useL10n } from '../../../l10n/l10n';
 import { useService } from '../../../shared/use_service';
+import { FullScreenDialogPage, useCloseDialogPage } from '../../../widgets/full_screen_dialog_page';
 import { HtmlWidget } from '../../../widgets/html_widget';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { productRuleTheme } from './product_rules_theme';
@@ -30,5 +32,16 @@ export function ProductRulePage(props: {
         {rule ? <HtmlWidget data={rule.description} padding={16} /> : null}
       </Box>
     </ThemeProvider>
+  );
+}
+
+/** The rules page as it is pushed: a full-screen dialog page over the permit that opened it. */
+export function ProductRulesDialogPage(props: { readonly productId: number }): ReactNode {
+  const l10n = useL10n();
+  const close = useCloseDialogPage();
+  return (
+    <FullScreenDialogPage label={l10n.rules}>
+      <ProductRulePage productId={props.productId} onClose={close} />
+    </FullScreenDialogPage>
   );
 }
