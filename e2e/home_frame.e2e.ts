@@ -132,7 +132,7 @@ async function openHeldFrame() {
     await held;
     await route.continue();
   });
-  await page.goto(inject('appUrl'), { waitUntil: 'load' });
+  await page.goto(inject('appUrl'), { waitUntil: 'commit' });
   await page.locator(FRAME).waitFor();
   const entries = await page.evaluate(() => history.length);
   /** The history entries added since the frame was shown. */
