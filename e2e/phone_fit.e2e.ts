@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { apiCall } from './support/accounts';
 import { gotoApp, newMarkedPhone } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
-import { expectAccessible, PHONE } from './support/phone';
+import { animationsEnded, expectAccessible, PHONE } from './support/phone';
 import { type AnglerPermits, anglerPermits, signInAsAngler } from './support/sample_angler';
 
 // What a phone shows must fit it: long words wrap rather than widen a page, the permit's QR code is
@@ -334,3 +334,46 @@ test.each([
   await expectAccessible(page);
   await phone.context.close();
 });
+
+/** Each tab of the bar: whether its name is one whole line inside the tab, and where it stands. */
+async function tabLabels(page: Page) {
+  return page.getByRole('navigation').evaluate((bar) =>
+    [...bar.querySelectorAll('button')].map((tab) => {
+      const label = tab.querySelector('.MuiBottomNavigationAction-label')!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const lines = range.getClientRects();
+      const box = tab.getBoundingClientRect();
+      const text = range.getBoundingClientRect();
+      return {
+        name: label.textContent,
+        lines: lines.length,
+        inside: text.left >= box.left && text.right <= box.right && text.bottom <= box.bottom,
+      };
+    }),
+  );
+}
+
+test.each([
+  ['sv-SE', 'Rapporter'],
+  ['en-GB', 'Reports'],
+  ['de-DE', 'Fangberichte'],
+  ['fi-FI', 'Saalisilmoitukset'],
+])(
+  'in %s every tab name of a water stands whole on one line in its tab, selected or not',
+  async (locale, reports) => {
+    const phone = await newMarkedPhone(browser(), { locale });
+    const page = await phone.context.newPage();
+    await gotoApp(page, `/area-details/${await firstAreaId()}`);
+    const bar = page.getByRole('navigation');
+    await bar.getByRole('button', { name: reports }).waitFor();
+    for (const tab of await bar.getByRole('button').all()) {
+      await tab.click();
+      await expect.poll(() => tab.getAttribute('class')).toContain('Mui-selected');
+      await animationsEnded(page);
+      for (const label of await tabLabels(page)) expect(label).toEqual({ ...label, lines: 1, inside: true });
+    }
+    await expectAccessible(page);
+    await phone.context.close();
+  },
+);

@@ -30,6 +30,12 @@ const SNACKBAR_RADIUS = 12;
 export const TAP_TARGET = 48;
 /** An icon button's glyph; the padding around it makes up the tap target. */
 const ICON_SIZE = 24;
+/** A tab's name: its size while selected and while not, and how long it takes to grow. */
+const TAB_LABEL_SELECTED = 14;
+const TAB_LABEL = 12;
+const TAB_LABEL_MS = 200;
+/** Space beside a tab's name where the bar is tight (the toolkit's 12 px leaves a long name no room). */
+const TAB_PADDING = 4;
 /** A small floating button's drawn size; its tap target reaches further. */
 const SMALL_FAB_SIZE = 40;
 
@@ -92,7 +98,23 @@ export const theme: Theme = createTheme(baseTheme, {
     },
     MuiBottomNavigationAction: {
       styleOverrides: {
-        root: { color: alpha(WHITE, 0.7), '&.Mui-selected': { color: WHITE } },
+        // A tab is never narrower than its name: the name stands whole on one line, and the bar's
+        // free width is shared out over that.
+        root: {
+          color: alpha(WHITE, 0.7),
+          '&.Mui-selected': { color: WHITE },
+          padding: `0 ${TAB_PADDING}px`,
+          minWidth: 'max-content',
+        },
+        // The name is laid out at its selected size and drawn smaller while not selected, so that
+        // selecting a tab moves no other.
+        label: {
+          whiteSpace: 'nowrap',
+          fontSize: baseTheme.typography.pxToRem(TAB_LABEL_SELECTED),
+          transform: `scale(${TAB_LABEL / TAB_LABEL_SELECTED})`,
+          transition: baseTheme.transitions.create('transform', { duration: TAB_LABEL_MS }),
+          '&.Mui-selected': { fontSize: baseTheme.typography.pxToRem(TAB_LABEL_SELECTED), transform: 'none' },
+        },
       },
     },
     MuiTouchRipple: {
