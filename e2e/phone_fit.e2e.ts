@@ -22,6 +22,8 @@ const WITH_ADDRESS =
   'Läs reglerna på https://www.fiskeforening.example/regler/2026/sasongskort-storsjon innan du fiskar.';
 /** A 45-letter word, as compound Swedish names can be. */
 const LONG_WORD = 'Fiskevårdsområdesföreningsstyrelseordförandes';
+/** One grapheme that no line can break: a letter under 84 combining marks. */
+const UNBREAKABLE = `Z${Array.from({ length: 84 }, (_, i) => String.fromCodePoint(0x300 + (i % 0x70))).join('')}`;
 
 type Answer = Record<string, unknown>;
 
@@ -68,6 +70,11 @@ async function openProfile(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Användarinformation' }).waitFor();
 }
 
+async function openCounties(page: Page): Promise<void> {
+  await gotoApp(page, '/counties');
+  await page.getByRole('heading', { name: 'Län' }).waitFor();
+}
+
 async function openAreaList(page: Page): Promise<void> {
   await gotoApp(page, '/area-search');
   await page.getByRole('main').getByText(LONG_WORD).first().waitFor();
@@ -79,13 +86,33 @@ async function openAreaDetails(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Dela', exact: true }).waitFor();
 }
 
+/** The tab of the first water's details whose name is `tab`. */
+const openAreaTab = (tab: string) => async (page: Page) => {
+  await gotoApp(page, `/area-details/${await firstAreaId()}`);
+  await page.getByRole('navigation').getByRole('button', { name: tab }).click();
+};
+
+const openPath = (path: string) => (page: Page) => gotoApp(page, path);
+
 async function firstAreaId(): Promise<string> {
   const answer = (await apiCall('get_areas', {})) as unknown as { data: { response: Answer } };
   return Object.keys(answer.data.response)[0]!;
 }
 
-/** True when no part of the page reaches beyond the phone's width. */
-const pageWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth);
+/**
+ * How wide the page is as a user can scroll it: the document, or a scrolling part of it (a tab's
+ * body) that has more to show sideways than its own width.
+ */
+const pageWidth = (page: Page) =>
+  page.evaluate(() => {
+    let widest = document.documentElement.scrollWidth;
+    for (const element of document.querySelectorAll('body *')) {
+      const overflow = getComputedStyle(element).overflowX;
+      if (overflow !== 'auto' && overflow !== 'scroll') continue;
+      widest = Math.max(widest, innerWidth + element.scrollWidth - element.clientWidth);
+    }
+    return widest;
+  });
 
 describe('long words wrap: no page is wider than the phone', () => {
   test.each([
@@ -175,30 +202,118 @@ describe('long words wrap: no page is wider than the phone', () => {
       inEveryEntry('t', LONG_WORD),
       openAreaDetails,
     ],
+    [
+      'permits tab',
+      'a long word in a title',
+      'get_products',
+      inEveryEntry('t', LONG_WORD),
+      openAreaTab('Produkter'),
+    ],
+    [
+      'permits tab',
+      'a long word instead of a price',
+      'get_products',
+      inEveryEntry('price', LONG_WORD),
+      openAreaTab('Produkter'),
+    ],
+    [
+      'catch reports tab',
+      'a long word in the technique',
+      'get_techniques',
+      inEveryEntry('t', LONG_WORD),
+      openAreaTab('Rapporter'),
+    ],
+    [
+      'species',
+      'a long word in a name',
+      'get_fishes',
+      inEveryEntry('t', LONG_WORD),
+      openPath('/information/species'),
+    ],
+    [
+      'fishing techniques',
+      'an unbreakable grapheme in a name',
+      'get_techniques',
+      inEveryEntry('t', UNBREAKABLE),
+      openPath('/information/fishing-techniques'),
+    ],
+    ...(['t', 'fullname', 'adr', 'info'] as const).map(
+      (field) =>
+        [
+          'permit detail',
+          `an unbreakable grapheme in "${field}"`,
+          'user_products',
+          inEveryEntry(field, UNBREAKABLE),
+          openExpiredPermit,
+        ] as const,
+    ),
+    ...(['t', 'ot'] as const).map(
+      (field) =>
+        [
+          'permit list',
+          `an unbreakable grapheme in "${field}"`,
+          'user_products',
+          inEveryEntry(field, UNBREAKABLE),
+          openPermitList,
+        ] as const,
+    ),
+    [
+      'counties',
+      'an unbreakable grapheme in a county',
+      'get_counties',
+      inEveryEntry('t', UNBREAKABLE),
+      openCounties,
+    ],
+    [
+      'profile',
+      'an unbreakable grapheme in the name',
+      'user_info',
+      inTheAnswer('name', UNBREAKABLE),
+      openProfile,
+    ],
+    [
+      'profile',
+      'an unbreakable grapheme in the street address',
+      'user_get_del_adr',
+      inTheAnswer('adr', UNBREAKABLE),
+      openProfile,
+    ],
   ] as const)('%s with %s', async (_screen, _text, method, change, open) => {
     const phone = await newMarkedPhone(browser());
     await changeAnswer(phone.context, method, change);
     const page = await phone.context.newPage();
     await open(page);
     // The changed text is on screen (the answer was the changed one), and the page fits.
-    await page
-      .getByText(/Fiskevårdsområdes|fiskeforening\.example/)
-      .first()
-      .waitFor();
+    const changed = page.getByText(/Fiskevårdsområdes|fiskeforening\.example|Z\u0300/).first();
+    await changed.waitFor();
     expect(await pageWidth(page)).toBeLessThanOrEqual(WIDTH);
+    // Nor does the text run out of sight beyond the screen's edge (under a card's rounded edge).
+    const text = (await changed.boundingBox())!;
+    expect(text.x + text.width).toBeLessThanOrEqual(WIDTH);
     await expectAccessible(page);
     await phone.context.close();
   });
 });
 
+/** Every text of every permit that a line cannot break. */
+const unbreakablePermitTexts = (payload: Answer) => {
+  for (const field of ['t', 'fullname', 'adr', 'info']) inEveryEntry(field, UNBREAKABLE)(payload);
+};
+
 test.each([
-  ['held upright', { width: WIDTH, height: HEIGHT }],
-  ['turned on its side', { width: HEIGHT, height: WIDTH }],
+  ['held upright', 'a long address', { width: WIDTH, height: HEIGHT }, inEveryEntry('info', WITH_ADDRESS)],
+  [
+    'turned on its side',
+    'a long address',
+    { width: HEIGHT, height: WIDTH },
+    inEveryEntry('info', WITH_ADDRESS),
+  ],
+  ['held upright', 'texts that cannot wrap', { width: WIDTH, height: HEIGHT }, unbreakablePermitTexts],
 ])(
-  'the QR code is whole on the screen of a phone %s, beside a long address, and scans without scrolling',
-  async (_how, viewport) => {
+  'the QR code is whole on the screen of a phone %s, beside %s, and scans without scrolling',
+  async (_how, _beside, viewport, change) => {
     const phone = await newMarkedPhone(browser(), { viewport });
-    await changeAnswer(phone.context, 'user_products', inEveryEntry('info', WITH_ADDRESS));
+    await changeAnswer(phone.context, 'user_products', change);
     const page = await phone.context.newPage();
     await openExpiredPermit(page);
     const qrCode = page.getByRole('img', { name: 'QR-kod' });

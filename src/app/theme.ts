@@ -61,9 +61,19 @@ export const theme: Theme = createTheme(baseTheme, {
   components: {
     MuiCssBaseline: {
       styleOverrides: {
-        // Any text may hold a word longer than the phone is wide (an address, a name): it breaks
-        // wherever it must rather than widen the page. Inherited by all text.
-        body: { overflowWrap: 'anywhere' },
+        // Any text may hold a word longer than the phone is wide (an address, a name): such a word
+        // breaks where its line ends, while a word that fits a line of its own is never broken (a
+        // box that must not grow with a long word says so with a minimum width of 0).
+        body: { overflowWrap: 'break-word' },
+      },
+    },
+    MuiTypography: {
+      styleOverrides: {
+        // What no line can break (one letter under a heap of combining marks) is cut at the edge of
+        // its own line, never drawn over the screen's edge or the text beside it.
+        root: { overflowX: 'clip' },
+        // A one-line text keeps the toolkit's own clipping, which lets it shrink in a row.
+        noWrap: { overflowX: 'hidden' },
       },
     },
     MuiIconButton: {
