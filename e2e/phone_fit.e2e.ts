@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { apiCall } from './support/accounts';
 import { gotoApp, newMarkedPhone } from './support/app_session';
@@ -398,44 +398,55 @@ describe('every icon button takes taps over 48 by 48 px', () => {
 });
 
 /**
- * The contrast of the version line as drawn: its lightest pixel (the text) against the lightest
- * pixel of what lies behind it at the edges of its box, where no letter reaches (WCAG's formula).
+ * The contrast of a text as drawn: its most extreme pixel (the core of its letters: the lightest
+ * for light text, the darkest for dark text) against the same extreme of what lies behind it at the
+ * edges of its box, or `around` px outside it, where no letter reaches (WCAG's formula).
  */
-async function versionLineContrast(page: Page): Promise<number> {
-  const line = page.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/).last();
-  await line.waitFor();
-  const box = (await line.boundingBox())!;
-  const png = await page.screenshot({ clip: box, scale: 'device', animations: 'disabled' });
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
-    const channel = (c: number) => {
-      const s = c / 255;
-      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    };
-    const luminance = (x: number, y: number) => {
-      const i = (y * width + x) * 4;
-      return 0.2126 * channel(data[i]!) + 0.7152 * channel(data[i + 1]!) + 0.0722 * channel(data[i + 2]!);
-    };
-    let text = 0;
-    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) text = Math.max(text, luminance(x, y));
-    // Along the edges' middle parts, a few pixels in: a rounded backing's corners and ends would
-    // show what lies beyond it.
-    const inset = Math.round(devicePixelRatio * 4);
-    const behind: number[] = [];
-    for (let x = Math.round(width / 4); x < (3 * width) / 4; x++) {
-      behind.push(luminance(x, 1), luminance(x, height - 2));
-    }
-    for (let y = Math.round(height / 3); y < (2 * height) / 3; y++) {
-      behind.push(luminance(inset, y), luminance(width - 1 - inset, y));
-    }
-    return (text + 0.05) / (Math.max(...behind) + 0.05);
-  }, png.toString('base64'));
+async function contrastOf(text: Locator, drawn: 'light' | 'dark', around = 0): Promise<number> {
+  await text.waitFor();
+  const box = (await text.boundingBox())!;
+  const clip = {
+    x: box.x - around,
+    y: box.y - around,
+    width: box.width + 2 * around,
+    height: box.height + 2 * around,
+  };
+  const png = await text.page().screenshot({ clip, scale: 'device', animations: 'disabled' });
+  return text.page().evaluate(
+    async ({ base64, light, outside }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+      const channel = (c: number) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return 0.2126 * channel(data[i]!) + 0.7152 * channel(data[i + 1]!) + 0.0722 * channel(data[i + 2]!);
+      };
+      const extreme = (values: number[]) => (light ? Math.max(...values) : Math.min(...values));
+      const all: number[] = [];
+      for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) all.push(luminance(x, y));
+      // Along the edges' middle parts, a few pixels in: a rounded backing's corners and ends would
+      // show what lies beyond it.
+      const inset = outside ? 1 : Math.round(devicePixelRatio * 4);
+      const behind: number[] = [];
+      for (let x = Math.round(width / 4); x < (3 * width) / 4; x++) {
+        behind.push(luminance(x, 1), luminance(x, height - 2));
+      }
+      for (let y = Math.round(height / 3); y < (2 * height) / 3; y++) {
+        behind.push(luminance(inset, y), luminance(width - 1 - inset, y));
+      }
+      const [a, b] = [extreme(all), extreme(behind)];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    },
+    { base64: png.toString('base64'), light: drawn === 'light', outside: around > 0 },
+  );
 }
 
 test.each([
@@ -445,7 +456,8 @@ test.each([
   const phone = await newMarkedPhone(browser());
   const page = await phone.context.newPage();
   await gotoApp(page, path);
-  expect(await versionLineContrast(page)).toBeGreaterThanOrEqual(4.5);
+  const versionLine = page.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/).last();
+  expect(await contrastOf(versionLine, 'light')).toBeGreaterThanOrEqual(4.5);
   await expectAccessible(page);
   await phone.context.close();
 });
@@ -492,3 +504,22 @@ test.each([
     await phone.context.close();
   },
 );
+
+test('the sign-in page’s fields in error read at 4.5:1 on their frosted panels', async () => {
+  const phone = await newMarkedPhone(browser());
+  const page = await phone.context.newPage();
+  await gotoApp(page, '/sign-in');
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  const texts = [
+    page.getByText('Du måste ange ett användarnamn'),
+    page.getByText('Du måste ange ett lösenord'),
+    page.locator('label', { hasText: 'Användarnamn eller e-post' }),
+    page.locator('label', { hasText: 'Lösenord' }),
+  ];
+  for (const text of texts) {
+    // Measured a little outside the text's box, where the text of a field's edge may reach it.
+    expect(await contrastOf(text, 'dark', 4), (await text.textContent()) ?? '').toBeGreaterThanOrEqual(4.5);
+  }
+  await expectAccessible(page);
+  await phone.context.close();
+});

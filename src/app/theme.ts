@@ -9,6 +9,11 @@ const ORANGE = '#FF580A';
  * (the orange itself gives 3.3:1). Borders and icons keep the orange.
  */
 export const ERROR_TEXT = '#C43D00';
+/**
+ * Error texts on the sign-in page's frosted panels, half white over the blurred picture (about
+ * rgb(151, 189, 201)): the orange darkened further until it reads at 4.5:1 there too.
+ */
+export const ERROR_TEXT_ON_FROST = '#6A2000';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 /** Surface variant of the colour scheme (a light blue grey). */
