@@ -334,14 +334,10 @@ test.each([
   },
 );
 
-/** The button's box, and whether every point of the 48 px circle around its centre lands on it. */
-async function tapTargetOf(
-  page: Page,
-  name: string | RegExp,
-): Promise<{ width: number; height: number; whole: boolean }> {
-  const button = page.getByRole('button', { name, exact: true });
-  await button.waitFor();
-  return button.evaluate((element) => {
+/** The control's drawn box, and whether every point of the 48 px circle around its centre lands on it. */
+async function tapAreaOf(control: Locator): Promise<{ width: number; height: number; whole: boolean }> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
     // A round target, as the toolkit draws its ripple: the centre and 16 points 1 px inside its rim.
@@ -358,6 +354,9 @@ async function tapTargetOf(
     return { width: box.width, height: box.height, whole };
   });
 }
+
+const tapTargetOf = (page: Page, name: string | RegExp) =>
+  tapAreaOf(page.getByRole('button', { name, exact: true }));
 
 describe('every icon button takes taps over 48 by 48 px', () => {
   test.each([
@@ -522,4 +521,85 @@ test('the sign-in page’s fields in error read at 4.5:1 on their frosted panels
   }
   await expectAccessible(page);
   await phone.context.close();
+});
+
+/** A contact section with the three kinds of link an organisation gives. */
+const CONTACT =
+  '<p>Ordförande: Eva Ek<br>Telefon: <a href="tel:0701234567">070-123 45 67</a><br>E-post: <a href="mailto:info@example.org">info@example.org</a><br><a href="https://example.org/fvo">Föreningens webbplats</a></p>';
+
+/** Every permit of every water sold through `channel` (0: by text message and on the web, 2: on the web). */
+const soldThrough = (channel: number) => (payload: Answer) => {
+  for (const entry of Object.values(payload)) (entry as Answer).ch = channel;
+};
+
+describe('every control a thumb taps takes taps over 48 by 48 px, however small it is drawn', () => {
+  test.each([
+    [
+      'the map',
+      undefined,
+      openPath('/map'),
+      (page: Page) => [
+        page.locator('.map-view-cluster').first(),
+        page.getByRole('button', { name: 'Välj Karttyp' }),
+      ],
+    ],
+    [
+      'a permit card sold on the web too',
+      ['get_products', soldThrough(0)],
+      openAreaTab('Produkter'),
+      (page: Page) => [
+        page.getByRole('button', { name: 'Regler' }).first(),
+        page.getByRole('button', { name: 'Web' }).first(),
+      ],
+    ],
+    [
+      'a permit card sold on the web only',
+      ['get_products', soldThrough(2)],
+      openAreaTab('Produkter'),
+      (page: Page) => [page.getByRole('button', { name: 'Köp' }).first()],
+    ],
+    [
+      'a water’s contact section',
+      ['get_organizations', inEveryEntry('cp', CONTACT)],
+      openAreaTab('Information'),
+      (page: Page) => [
+        page.getByRole('link', { name: '070-123 45 67' }),
+        page.getByRole('link', { name: 'info@example.org' }),
+        page.getByRole('link', { name: 'Föreningens webbplats' }),
+      ],
+    ],
+    [
+      'the error dialog',
+      undefined,
+      async (page: Page) => {
+        await gotoApp(page, '/');
+        await page.waitForFunction(() => window.__appTest !== undefined);
+        await page.evaluate(() => window.__appTest?.showErrorDialog('Sparat misslyckades'));
+      },
+      (page: Page) => [page.getByRole('dialog').getByRole('button', { name: 'OK' })],
+    ],
+    [
+      'the prompt dialog',
+      undefined,
+      async (page: Page) => {
+        await openProfile(page);
+        await page.getByRole('button', { name: /Gatuadress/ }).click();
+      },
+      (page: Page) => [
+        page.getByRole('dialog').getByRole('button', { name: 'Avbryt' }),
+        page.getByRole('dialog').getByRole('button', { name: 'Spara' }),
+      ],
+    ],
+  ] as const)('on %s', async (_where, answer, open, controls) => {
+    const phone = await newMarkedPhone(browser());
+    if (answer) await changeAnswer(phone.context, answer[0], answer[1]);
+    const page = await phone.context.newPage();
+    await open(page);
+    for (const control of controls(page)) {
+      const name = (await control.textContent()) || (await control.getAttribute('aria-label'));
+      expect({ name, ...(await tapAreaOf(control)) }).toMatchObject({ name, whole: true });
+    }
+    await expectAccessible(page);
+    await phone.context.close();
+  });
 });

@@ -145,6 +145,19 @@ export const theme: Theme = createTheme(baseTheme, {
     },
     MuiButton: {
       styleOverrides: {
+        // A button keeps its drawn height (40 px for most) and takes taps over at least 48 by 48,
+        // centred on it, as the toolkit's padded tap targets do.
+        root: {
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            width: `max(100%, ${TAP_TARGET}px)`,
+            height: `max(100%, ${TAP_TARGET}px)`,
+            transform: 'translate(-50%, -50%)',
+          },
+        },
         outlined: { '&:not(.Mui-disabled)': { color: PETROL, borderColor: PETROL } },
       },
     },
