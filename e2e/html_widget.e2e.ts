@@ -289,18 +289,24 @@ describe('the HTML view in the app', () => {
       await page.getByRole('heading', { level: 1, name: 'Stockholms län' }).waitFor();
       const waters = page.getByRole('main').getByRole('button');
       await waters.nth(5).waitFor();
+      // The styles shown so far (the texts' own, and a contact section's).
+      const styles = new Set<string>();
       for (let i = 0; i < 6; i++) {
         const water = waters.nth(i);
         const title = (await water.locator('p').last().innerText()).trim();
         await water.click();
         await page.getByRole('heading', { level: 1, name: title }).waitFor();
         // The information tab shows the water's and its organisation's texts in the HTML view.
-        await page.locator('main [class^="html-"]').first().waitFor();
-        expect(await sheets()).toBe(1);
+        const views = page.locator('main [class^="html-"]');
+        await views.first().waitFor();
+        for (const name of await views.evaluateAll((all) => all.map((view) => view.className)))
+          styles.add(name);
+        expect(await sheets()).toBe(styles.size);
         await page.getByRole('button', { name: 'Tillbaka' }).click();
         await page.getByRole('heading', { level: 1, name: 'Stockholms län' }).waitFor();
       }
-      expect(await sheets()).toBe(1);
+      expect(styles.size).toBeLessThanOrEqual(2);
+      expect(await sheets()).toBe(styles.size);
     } finally {
       await context.close();
     }

@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { apiCall } from './support/accounts';
 import { gotoApp, newMarkedPhone } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
-import { expectAccessible, PHONE } from './support/phone';
+import { animationsEnded, expectAccessible, PHONE } from './support/phone';
 import { type AnglerPermits, anglerPermits, signInAsAngler } from './support/sample_angler';
 
 // What a phone shows must fit it: long words wrap rather than widen a page, the permit's QR code is
@@ -22,6 +22,8 @@ const WITH_ADDRESS =
   'Läs reglerna på https://www.fiskeforening.example/regler/2026/sasongskort-storsjon innan du fiskar.';
 /** A 45-letter word, as compound Swedish names can be. */
 const LONG_WORD = 'Fiskevårdsområdesföreningsstyrelseordförandes';
+/** One grapheme that no line can break: a letter under 84 combining marks. */
+const UNBREAKABLE = `Z${Array.from({ length: 84 }, (_, i) => String.fromCodePoint(0x300 + (i % 0x70))).join('')}`;
 
 type Answer = Record<string, unknown>;
 
@@ -68,6 +70,11 @@ async function openProfile(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Användarinformation' }).waitFor();
 }
 
+async function openCounties(page: Page): Promise<void> {
+  await gotoApp(page, '/counties');
+  await page.getByRole('heading', { name: 'Län' }).waitFor();
+}
+
 async function openAreaList(page: Page): Promise<void> {
   await gotoApp(page, '/area-search');
   await page.getByRole('main').getByText(LONG_WORD).first().waitFor();
@@ -79,13 +86,33 @@ async function openAreaDetails(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Dela', exact: true }).waitFor();
 }
 
+/** The tab of the first water's details whose name is `tab`. */
+const openAreaTab = (tab: string) => async (page: Page) => {
+  await gotoApp(page, `/area-details/${await firstAreaId()}`);
+  await page.getByRole('navigation').getByRole('button', { name: tab }).click();
+};
+
+const openPath = (path: string) => (page: Page) => gotoApp(page, path);
+
 async function firstAreaId(): Promise<string> {
   const answer = (await apiCall('get_areas', {})) as unknown as { data: { response: Answer } };
   return Object.keys(answer.data.response)[0]!;
 }
 
-/** True when no part of the page reaches beyond the phone's width. */
-const pageWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth);
+/**
+ * How wide the page is as a user can scroll it: the document, or a scrolling part of it (a tab's
+ * body) that has more to show sideways than its own width.
+ */
+const pageWidth = (page: Page) =>
+  page.evaluate(() => {
+    let widest = document.documentElement.scrollWidth;
+    for (const element of document.querySelectorAll('body *')) {
+      const overflow = getComputedStyle(element).overflowX;
+      if (overflow !== 'auto' && overflow !== 'scroll') continue;
+      widest = Math.max(widest, innerWidth + element.scrollWidth - element.clientWidth);
+    }
+    return widest;
+  });
 
 describe('long words wrap: no page is wider than the phone', () => {
   test.each([
@@ -175,31 +202,121 @@ describe('long words wrap: no page is wider than the phone', () => {
       inEveryEntry('t', LONG_WORD),
       openAreaDetails,
     ],
+    [
+      'permits tab',
+      'a long word in a title',
+      'get_products',
+      inEveryEntry('t', LONG_WORD),
+      openAreaTab('Produkter'),
+    ],
+    [
+      'permits tab',
+      'a long word instead of a price',
+      'get_products',
+      inEveryEntry('price', LONG_WORD),
+      openAreaTab('Produkter'),
+    ],
+    [
+      'catch reports tab',
+      'a long word in the technique',
+      'get_techniques',
+      inEveryEntry('t', LONG_WORD),
+      openAreaTab('Rapporter'),
+    ],
+    [
+      'species',
+      'a long word in a name',
+      'get_fishes',
+      inEveryEntry('t', LONG_WORD),
+      openPath('/information/species'),
+    ],
+    [
+      'fishing techniques',
+      'an unbreakable grapheme in a name',
+      'get_techniques',
+      inEveryEntry('t', UNBREAKABLE),
+      openPath('/information/fishing-techniques'),
+    ],
+    ...(['t', 'fullname', 'adr', 'info'] as const).map(
+      (field) =>
+        [
+          'permit detail',
+          `an unbreakable grapheme in "${field}"`,
+          'user_products',
+          inEveryEntry(field, UNBREAKABLE),
+          openExpiredPermit,
+        ] as const,
+    ),
+    ...(['t', 'ot'] as const).map(
+      (field) =>
+        [
+          'permit list',
+          `an unbreakable grapheme in "${field}"`,
+          'user_products',
+          inEveryEntry(field, UNBREAKABLE),
+          openPermitList,
+        ] as const,
+    ),
+    [
+      'counties',
+      'an unbreakable grapheme in a county',
+      'get_counties',
+      inEveryEntry('t', UNBREAKABLE),
+      openCounties,
+    ],
+    [
+      'profile',
+      'an unbreakable grapheme in the name',
+      'user_info',
+      inTheAnswer('name', UNBREAKABLE),
+      openProfile,
+    ],
+    [
+      'profile',
+      'an unbreakable grapheme in the street address',
+      'user_get_del_adr',
+      inTheAnswer('adr', UNBREAKABLE),
+      openProfile,
+    ],
   ] as const)('%s with %s', async (_screen, _text, method, change, open) => {
     const phone = await newMarkedPhone(browser());
     await changeAnswer(phone.context, method, change);
     const page = await phone.context.newPage();
     await open(page);
     // The changed text is on screen (the answer was the changed one), and the page fits.
-    await page
-      .getByText(/Fiskevårdsområdes|fiskeforening\.example/)
+    const changed = page
+      .getByText(/Fiskevårdsområdes|fiskeforening\.example|Z\u0300/)
       .filter({ visible: true })
-      .first()
-      .waitFor();
+      .first();
+    await changed.waitFor();
     expect(await pageWidth(page)).toBeLessThanOrEqual(WIDTH);
+    // Nor does the text run out of sight beyond the screen's edge (under a card's rounded edge).
+    const text = (await changed.boundingBox())!;
+    expect(text.x + text.width).toBeLessThanOrEqual(WIDTH);
     await expectAccessible(page);
     await phone.context.close();
   });
 });
 
+/** Every text of every permit that a line cannot break. */
+const unbreakablePermitTexts = (payload: Answer) => {
+  for (const field of ['t', 'fullname', 'adr', 'info']) inEveryEntry(field, UNBREAKABLE)(payload);
+};
+
 test.each([
-  ['held upright', { width: WIDTH, height: HEIGHT }],
-  ['turned on its side', { width: HEIGHT, height: WIDTH }],
+  ['held upright', 'a long address', { width: WIDTH, height: HEIGHT }, inEveryEntry('info', WITH_ADDRESS)],
+  [
+    'turned on its side',
+    'a long address',
+    { width: HEIGHT, height: WIDTH },
+    inEveryEntry('info', WITH_ADDRESS),
+  ],
+  ['held upright', 'texts that cannot wrap', { width: WIDTH, height: HEIGHT }, unbreakablePermitTexts],
 ])(
-  'the QR code is whole on the screen of a phone %s, beside a long address, and scans without scrolling',
-  async (_how, viewport) => {
+  'the QR code is whole on the screen of a phone %s, beside %s, and scans without scrolling',
+  async (_how, _beside, viewport, change) => {
     const phone = await newMarkedPhone(browser(), { viewport });
-    await changeAnswer(phone.context, 'user_products', inEveryEntry('info', WITH_ADDRESS));
+    await changeAnswer(phone.context, 'user_products', change);
     const page = await phone.context.newPage();
     await openExpiredPermit(page);
     const qrCode = page.getByRole('img', { name: 'QR-kod' });
@@ -220,14 +337,10 @@ test.each([
   },
 );
 
-/** The button's box, and whether every point of the 48 px circle around its centre lands on it. */
-async function tapTargetOf(
-  page: Page,
-  name: string | RegExp,
-): Promise<{ width: number; height: number; whole: boolean }> {
-  const button = page.getByRole('button', { name, exact: true });
-  await button.waitFor();
-  return button.evaluate((element) => {
+/** The control's drawn box, and whether every point of the 48 px circle around its centre lands on it. */
+async function tapAreaOf(control: Locator): Promise<{ width: number; height: number; whole: boolean }> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
     // A round target, as the toolkit draws its ripple: the centre and 16 points 1 px inside its rim.
@@ -244,6 +357,9 @@ async function tapTargetOf(
     return { width: box.width, height: box.height, whole };
   });
 }
+
+const tapTargetOf = (page: Page, name: string | RegExp) =>
+  tapAreaOf(page.getByRole('button', { name, exact: true }));
 
 describe('every icon button takes taps over 48 by 48 px', () => {
   test.each([
@@ -284,44 +400,55 @@ describe('every icon button takes taps over 48 by 48 px', () => {
 });
 
 /**
- * The contrast of the version line as drawn: its lightest pixel (the text) against the lightest
- * pixel of what lies behind it at the edges of its box, where no letter reaches (WCAG's formula).
+ * The contrast of a text as drawn: its most extreme pixel (the core of its letters: the lightest
+ * for light text, the darkest for dark text) against the same extreme of what lies behind it at the
+ * edges of its box, or `around` px outside it, where no letter reaches (WCAG's formula).
  */
-async function versionLineContrast(page: Page): Promise<number> {
-  const line = page.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/).last();
-  await line.waitFor();
-  const box = (await line.boundingBox())!;
-  const png = await page.screenshot({ clip: box, scale: 'device', animations: 'disabled' });
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
-    const channel = (c: number) => {
-      const s = c / 255;
-      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    };
-    const luminance = (x: number, y: number) => {
-      const i = (y * width + x) * 4;
-      return 0.2126 * channel(data[i]!) + 0.7152 * channel(data[i + 1]!) + 0.0722 * channel(data[i + 2]!);
-    };
-    let text = 0;
-    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) text = Math.max(text, luminance(x, y));
-    // Along the edges' middle parts, a few pixels in: a rounded backing's corners and ends would
-    // show what lies beyond it.
-    const inset = Math.round(devicePixelRatio * 4);
-    const behind: number[] = [];
-    for (let x = Math.round(width / 4); x < (3 * width) / 4; x++) {
-      behind.push(luminance(x, 1), luminance(x, height - 2));
-    }
-    for (let y = Math.round(height / 3); y < (2 * height) / 3; y++) {
-      behind.push(luminance(inset, y), luminance(width - 1 - inset, y));
-    }
-    return (text + 0.05) / (Math.max(...behind) + 0.05);
-  }, png.toString('base64'));
+async function contrastOf(text: Locator, drawn: 'light' | 'dark', around = 0): Promise<number> {
+  await text.waitFor();
+  const box = (await text.boundingBox())!;
+  const clip = {
+    x: box.x - around,
+    y: box.y - around,
+    width: box.width + 2 * around,
+    height: box.height + 2 * around,
+  };
+  const png = await text.page().screenshot({ clip, scale: 'device', animations: 'disabled' });
+  return text.page().evaluate(
+    async ({ base64, light, outside }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+      const channel = (c: number) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return 0.2126 * channel(data[i]!) + 0.7152 * channel(data[i + 1]!) + 0.0722 * channel(data[i + 2]!);
+      };
+      const extreme = (values: number[]) => (light ? Math.max(...values) : Math.min(...values));
+      const all: number[] = [];
+      for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) all.push(luminance(x, y));
+      // Along the edges' middle parts, a few pixels in: a rounded backing's corners and ends would
+      // show what lies beyond it.
+      const inset = outside ? 1 : Math.round(devicePixelRatio * 4);
+      const behind: number[] = [];
+      for (let x = Math.round(width / 4); x < (3 * width) / 4; x++) {
+        behind.push(luminance(x, 1), luminance(x, height - 2));
+      }
+      for (let y = Math.round(height / 3); y < (2 * height) / 3; y++) {
+        behind.push(luminance(inset, y), luminance(width - 1 - inset, y));
+      }
+      const [a, b] = [extreme(all), extreme(behind)];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    },
+    { base64: png.toString('base64'), light: drawn === 'light', outside: around > 0 },
+  );
 }
 
 test.each([
@@ -331,7 +458,151 @@ test.each([
   const phone = await newMarkedPhone(browser());
   const page = await phone.context.newPage();
   await gotoApp(page, path);
-  expect(await versionLineContrast(page)).toBeGreaterThanOrEqual(4.5);
+  const versionLine = page.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/).last();
+  expect(await contrastOf(versionLine, 'light')).toBeGreaterThanOrEqual(4.5);
   await expectAccessible(page);
   await phone.context.close();
+});
+
+/** Each tab of the bar: whether its name is one whole line inside the tab, and where it stands. */
+async function tabLabels(page: Page) {
+  return page.getByRole('navigation').evaluate((bar) =>
+    [...bar.querySelectorAll('button')].map((tab) => {
+      const label = tab.querySelector('.MuiBottomNavigationAction-label')!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const lines = range.getClientRects();
+      const box = tab.getBoundingClientRect();
+      const text = range.getBoundingClientRect();
+      return {
+        name: label.textContent,
+        lines: lines.length,
+        inside: text.left >= box.left && text.right <= box.right && text.bottom <= box.bottom,
+      };
+    }),
+  );
+}
+
+test.each([
+  ['sv-SE', 'Rapporter'],
+  ['en-GB', 'Reports'],
+  ['de-DE', 'Fangberichte'],
+  ['fi-FI', 'Saalisilmoitukset'],
+])(
+  'in %s every tab name of a water stands whole on one line in its tab, selected or not',
+  async (locale, reports) => {
+    const phone = await newMarkedPhone(browser(), { locale });
+    const page = await phone.context.newPage();
+    await gotoApp(page, `/area-details/${await firstAreaId()}`);
+    const bar = page.getByRole('navigation');
+    await bar.getByRole('button', { name: reports }).waitFor();
+    for (const tab of await bar.getByRole('button').all()) {
+      await tab.click();
+      await expect.poll(() => tab.getAttribute('class')).toContain('Mui-selected');
+      await animationsEnded(page);
+      for (const label of await tabLabels(page)) expect(label).toEqual({ ...label, lines: 1, inside: true });
+    }
+    await expectAccessible(page);
+    await phone.context.close();
+  },
+);
+
+test('the sign-in page’s fields in error read at 4.5:1 on their frosted panels', async () => {
+  const phone = await newMarkedPhone(browser());
+  const page = await phone.context.newPage();
+  await gotoApp(page, '/sign-in');
+  await page.getByRole('button', { name: 'Logga in' }).click();
+  const texts = [
+    page.getByText('Du måste ange ett användarnamn'),
+    page.getByText('Du måste ange ett lösenord'),
+    page.locator('label', { hasText: 'Användarnamn eller e-post' }),
+    page.locator('label', { hasText: 'Lösenord' }),
+  ];
+  for (const text of texts) {
+    // Measured a little outside the text's box, where the text of a field's edge may reach it.
+    expect(await contrastOf(text, 'dark', 4), (await text.textContent()) ?? '').toBeGreaterThanOrEqual(4.5);
+  }
+  await expectAccessible(page);
+  await phone.context.close();
+});
+
+/** A contact section with the three kinds of link an organisation gives. */
+const CONTACT =
+  '<p>Ordförande: Eva Ek<br>Telefon: <a href="tel:0701234567">070-123 45 67</a><br>E-post: <a href="mailto:info@example.org">info@example.org</a><br><a href="https://example.org/fvo">Föreningens webbplats</a></p>';
+
+/** Every permit of every water sold through `channel` (0: by text message and on the web, 2: on the web). */
+const soldThrough = (channel: number) => (payload: Answer) => {
+  for (const entry of Object.values(payload)) (entry as Answer).ch = channel;
+};
+
+describe('every control a thumb taps takes taps over 48 by 48 px, however small it is drawn', () => {
+  test.each([
+    [
+      'the map',
+      undefined,
+      openPath('/map'),
+      (page: Page) => [
+        page.locator('.map-view-cluster').first(),
+        page.getByRole('button', { name: 'Välj Karttyp' }),
+      ],
+    ],
+    [
+      'a permit card sold on the web too',
+      ['get_products', soldThrough(0)],
+      openAreaTab('Produkter'),
+      (page: Page) => [
+        page.getByRole('button', { name: 'Regler' }).first(),
+        page.getByRole('button', { name: 'Web' }).first(),
+      ],
+    ],
+    [
+      'a permit card sold on the web only',
+      ['get_products', soldThrough(2)],
+      openAreaTab('Produkter'),
+      (page: Page) => [page.getByRole('button', { name: 'Köp' }).first()],
+    ],
+    [
+      'a water’s contact section',
+      ['get_organizations', inEveryEntry('cp', CONTACT)],
+      openAreaTab('Information'),
+      (page: Page) => [
+        page.getByRole('link', { name: '070-123 45 67' }),
+        page.getByRole('link', { name: 'info@example.org' }),
+        page.getByRole('link', { name: 'Föreningens webbplats' }),
+      ],
+    ],
+    [
+      'the error dialog',
+      undefined,
+      async (page: Page) => {
+        await gotoApp(page, '/');
+        await page.waitForFunction(() => window.__appTest !== undefined);
+        await page.evaluate(() => window.__appTest?.showErrorDialog('Sparat misslyckades'));
+      },
+      (page: Page) => [page.getByRole('dialog').getByRole('button', { name: 'OK' })],
+    ],
+    [
+      'the prompt dialog',
+      undefined,
+      async (page: Page) => {
+        await openProfile(page);
+        await page.getByRole('button', { name: /Gatuadress/ }).click();
+      },
+      (page: Page) => [
+        page.getByRole('dialog').getByRole('button', { name: 'Avbryt' }),
+        page.getByRole('dialog').getByRole('button', { name: 'Spara' }),
+      ],
+    ],
+  ] as const)('on %s', async (_where, answer, open, controls) => {
+    const phone = await newMarkedPhone(browser());
+    if (answer) await changeAnswer(phone.context, answer[0], answer[1]);
+    const page = await phone.context.newPage();
+    await open(page);
+    for (const control of controls(page)) {
+      const name = (await control.textContent()) || (await control.getAttribute('aria-label'));
+      expect({ name, ...(await tapAreaOf(control)) }).toMatchObject({ name, whole: true });
+    }
+    await expectAccessible(page);
+    await phone.context.close();
+  });
 });

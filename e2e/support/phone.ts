@@ -32,7 +32,7 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 /** Waits for the page's running animations and transitions that end (a spinner's never does). */
-function animationsEnded(page: Page): Promise<unknown> {
+export function animationsEnded(page: Page): Promise<unknown> {
   return page.evaluate(() =>
     Promise.all(
       document

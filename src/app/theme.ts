@@ -9,6 +9,11 @@ const ORANGE = '#FF580A';
  * (the orange itself gives 3.3:1). Borders and icons keep the orange.
  */
 export const ERROR_TEXT = '#C43D00';
+/**
+ * Error texts on the sign-in page's frosted panels, half white over the blurred picture (about
+ * rgb(151, 189, 201)): the orange darkened further until it reads at 4.5:1 there too.
+ */
+export const ERROR_TEXT_ON_FROST = '#6A2000';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 /** Surface variant of the colour scheme (a light blue grey). */
@@ -32,6 +37,12 @@ export const TAP_TARGET = 48;
 export const PRESSED = alpha(PETROL, 0x66 / 0xff);
 /** An icon button's glyph; the padding around it makes up the tap target. */
 const ICON_SIZE = 24;
+/** A tab's name: its size while selected and while not, and how long it takes to grow. */
+const TAB_LABEL_SELECTED = 14;
+const TAB_LABEL = 12;
+const TAB_LABEL_MS = 200;
+/** Space beside a tab's name where the bar is tight (the toolkit's 12 px leaves a long name no room). */
+const TAB_PADDING = 4;
 /** A small floating button's drawn size; its tap target reaches further. */
 const SMALL_FAB_SIZE = 40;
 
@@ -57,9 +68,19 @@ export const theme: Theme = createTheme(baseTheme, {
   components: {
     MuiCssBaseline: {
       styleOverrides: {
-        // Any text may hold a word longer than the phone is wide (an address, a name): it breaks
-        // wherever it must rather than widen the page. Inherited by all text.
-        body: { overflowWrap: 'anywhere' },
+        // Any text may hold a word longer than the phone is wide (an address, a name): such a word
+        // breaks where its line ends, while a word that fits a line of its own is never broken (a
+        // box that must not grow with a long word says so with a minimum width of 0).
+        body: { overflowWrap: 'break-word' },
+      },
+    },
+    MuiTypography: {
+      styleOverrides: {
+        // What no line can break (one letter under a heap of combining marks) is cut at the edge of
+        // its own line, never drawn over the screen's edge or the text beside it.
+        root: { overflowX: 'clip' },
+        // A one-line text keeps the toolkit's own clipping, which lets it shrink in a row.
+        noWrap: { overflowX: 'hidden' },
       },
     },
     MuiIconButton: {
@@ -94,7 +115,23 @@ export const theme: Theme = createTheme(baseTheme, {
     },
     MuiBottomNavigationAction: {
       styleOverrides: {
-        root: { color: alpha(WHITE, 0.7), '&.Mui-selected': { color: WHITE } },
+        // A tab is never narrower than its name: the name stands whole on one line, and the bar's
+        // free width is shared out over that.
+        root: {
+          color: alpha(WHITE, 0.7),
+          '&.Mui-selected': { color: WHITE },
+          padding: `0 ${TAB_PADDING}px`,
+          minWidth: 'max-content',
+        },
+        // The name is laid out at its selected size and drawn smaller while not selected, so that
+        // selecting a tab moves no other.
+        label: {
+          whiteSpace: 'nowrap',
+          fontSize: baseTheme.typography.pxToRem(TAB_LABEL_SELECTED),
+          transform: `scale(${TAB_LABEL / TAB_LABEL_SELECTED})`,
+          transition: baseTheme.transitions.create('transform', { duration: TAB_LABEL_MS }),
+          '&.Mui-selected': { fontSize: baseTheme.typography.pxToRem(TAB_LABEL_SELECTED), transform: 'none' },
+        },
       },
     },
     MuiTouchRipple: {
@@ -110,6 +147,19 @@ export const theme: Theme = createTheme(baseTheme, {
     },
     MuiButton: {
       styleOverrides: {
+        // A button keeps its drawn height (40 px for most) and takes taps over at least 48 by 48,
+        // centred on it, as the toolkit's padded tap targets do.
+        root: {
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            top: '50%',
+            left: '50%',
+            width: `max(100%, ${TAP_TARGET}px)`,
+            height: `max(100%, ${TAP_TARGET}px)`,
+            transform: 'translate(-50%, -50%)',
+          },
+        },
         outlined: { '&:not(.Mui-disabled)': { color: PETROL, borderColor: PETROL } },
       },
     },

@@ -9,6 +9,7 @@ import { useEntryKept, useNavigation } from '../navigation';
 import { addressOnRegionHost } from '../shared/region_address';
 import { useMounted } from '../shared/use_mounted';
 import { useService } from '../shared/use_service';
+import { ERROR_TEXT_ON_FROST } from '../theme';
 import { AppVersionText } from '../widgets/app_version_text';
 import { BackButton } from '../widgets/back_button';
 import { BackgroundStack } from '../widgets/background_stack';
@@ -161,6 +162,9 @@ function TextFieldWrapper(props: { readonly children: ReactNode }): ReactNode {
         borderRadius: `${BLUR_RADIUS}px`,
         backdropFilter: `blur(${BLUR_SIGMA}px)`,
         bgcolor: 'rgba(255, 255, 255, 0.5)',
+        '& .MuiInputLabel-root.Mui-error, & .MuiFormHelperText-root.Mui-error': {
+          color: ERROR_TEXT_ON_FROST,
+        },
       }}
     >
       {props.children}

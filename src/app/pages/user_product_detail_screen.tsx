@@ -58,6 +58,13 @@ const QR_RADIUS = 16;
  * to spare. The code is never taller than the rest, so it is scanned whole without scrolling.
  */
 const QR_SURROUNDINGS = 56 + 16 + 16 + 52 + 16;
+/** A column of texts, each as wide as it needs and never wider than the card. */
+const TEXT_COLUMN = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  '& > *': { maxWidth: '100%' },
+} as const;
 const HEADER_CODE_SIZE = 24;
 const HEADER_CODE_RADIUS = 8;
 /** What the price chip says for a permit sold without a price. */
@@ -149,8 +156,11 @@ function ProductScreen(props: { readonly product: UserProduct }): ReactNode {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={product.title} />
-      {/* A grid, so that the wave background fills the height of a short permit as well. */}
-      <Box component="main" sx={{ flex: 1, display: 'grid' }}>
+      {/*
+        A grid, so that the wave background fills the height of a short permit as well; its column
+        is the screen's width whatever a text holds, and the QR code is sized to that.
+      */}
+      <Box component="main" sx={{ flex: 1, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
         <ArcBackground
           color={AdminProductIconExtension.getColor(validity, theme)}
           child={<ProductDetails product={product} validity={validity} />}
@@ -290,7 +300,7 @@ function ProductHeader(props: {
   const { product, validity } = props;
   const l10n = useL10n();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+    <Box sx={{ ...TEXT_COLUMN, gap: 1 }}>
       <Box
         sx={{
           alignSelf: 'center',
@@ -321,7 +331,10 @@ function ProductHeader(props: {
           sx={{ alignSelf: 'center', color: SECONDARY_TEXT }}
           onClick={() => void launchBuyProductOnWeb(product.productId)}
         >
-          {`${l10n.renew}${product.title}`}
+          <Box
+            component="span"
+            sx={{ minWidth: 0, overflowX: 'clip' }}
+          >{`${l10n.renew}${product.title}`}</Box>
         </Button>
       ) : null}
       <Typography variant="h6" component="h2">
@@ -373,7 +386,7 @@ function ContactDetails(props: {
 }): ReactNode {
   const l10n = useL10n();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <Box sx={TEXT_COLUMN}>
       <Typography variant="body2" component="p">
         {l10n.fullName}
       </Typography>

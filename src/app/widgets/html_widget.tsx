@@ -16,6 +16,11 @@ export interface HtmlStyle {
   readonly marginLeft?: number | string;
   readonly marginRight?: number | string;
   readonly padding?: number | string;
+  readonly paddingTop?: number | string;
+  readonly paddingBottom?: number | string;
+  readonly display?: string;
+  readonly minWidth?: number | string;
+  readonly minHeight?: number | string;
   readonly lineHeight?: number | string;
   readonly color?: string;
   readonly backgroundColor?: string;

@@ -11,10 +11,26 @@ import { CachedImage } from '../../shared/cached_image';
 import { areaFileAddress, openOutside } from '../../shared/nelmora_links';
 import { useService } from '../../shared/use_service';
 import { ValueStreamBuilder } from '../../shared/value_stream_builder';
-import { HtmlWidget } from '../../widgets/html_widget';
+import { TAP_TARGET } from '../../theme';
+import { type HtmlStyle, HtmlWidget } from '../../widgets/html_widget';
 import { ImageSlideShow, type SlideShowImage } from '../../widgets/image_slideshow';
 
 const HTML_PADDING = 16;
+/**
+ * The links of a contact section (a phone number, an address, a web site) are what a user taps
+ * there: each stands on a line of its own height, tappable over 48 px, however small its text.
+ */
+/** A line of the HTML view's paragraphs: 16 px text at 1.5 times its size. */
+const TEXT_LINE = 24;
+const CONTACT_STYLE: Readonly<Record<string, HtmlStyle>> = {
+  a: {
+    display: 'inline-block',
+    minWidth: TAP_TARGET,
+    minHeight: TAP_TARGET,
+    paddingTop: (TAP_TARGET - TEXT_LINE) / 2,
+    paddingBottom: (TAP_TARGET - TEXT_LINE) / 2,
+  },
+};
 const LEADING_IMAGE = 56;
 const LEVEL_BOX_WIDTH = 140;
 export const MAX_FISH_LEVEL = 5;
@@ -47,7 +63,7 @@ export function AreaInformationPage({ area }: { readonly area: ExtendedArea }): 
       {contact !== '' ? (
         <>
           <ListHeader title={l10n.contactInformation} />
-          <HtmlWidget data={contact} padding={HTML_PADDING} />
+          <HtmlWidget data={contact} padding={HTML_PADDING} style={CONTACT_STYLE} />
         </>
       ) : null}
     </Box>

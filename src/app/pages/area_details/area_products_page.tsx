@@ -116,7 +116,13 @@ export function ProductCard({ product }: { readonly product: Product }): ReactNo
           </Typography>
           <RegionBuilder
             builder={(region) => (
-              <Typography variant="subtitle1" component="p" sx={{ whiteSpace: 'nowrap' }}>
+              // A price is a number in the region's currency, whose spaces do not break; a text the
+              // server sent instead wraps, and leaves the title at least half of the row.
+              <Typography
+                variant="subtitle1"
+                component="p"
+                sx={{ minWidth: 0, maxWidth: '50%', textAlign: 'end' }}
+              >
                 {priceText(product.price, region.currency)}
               </Typography>
             )}

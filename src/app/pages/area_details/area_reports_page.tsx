@@ -138,9 +138,12 @@ function ReportCard({ report }: { readonly report: CatchReport }): ReactNode {
         <Divider />
         <Catches catches={report.catches} />
         <Divider />
+        {/* Two long titles share the row by their lengths rather than push each other out. */}
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <TechniqueText techniqueId={report.techniqueId} />
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+          <Box sx={{ flex: '0 1 auto', minWidth: 0 }}>
+            <TechniqueText techniqueId={report.techniqueId} />
+          </Box>
+          <Box sx={{ flex: '1 1 auto', minWidth: 0, textAlign: 'right' }}>
             <BaitText baitId={report.baitId} />
           </Box>
         </Box>
@@ -335,7 +338,7 @@ function Comment({ text }: { readonly text: string }): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 2, py: 1 }}>
       <AccountCircleIcon />
-      <Box sx={{ flex: 1, p: 1, borderRadius: 2, bgcolor: SURFACE_VARIANT }}>
+      <Box sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: 2, bgcolor: SURFACE_VARIANT }}>
         <Typography variant="body2">{text}</Typography>
       </Box>
     </Box>
@@ -358,7 +361,7 @@ function FishImage({ fishId }: { readonly fishId: number }): ReactNode {
             height={FISH_IMAGE_HEIGHT}
             fit="contain"
           />
-          <Typography variant="body2" sx={{ fontSize: 12 }}>
+          <Typography variant="body2" sx={{ fontSize: 12, maxWidth: '100%' }}>
             {fish.title}
           </Typography>
         </Box>

@@ -55,7 +55,11 @@ export function FishingMethodsScreen(): ReactNode {
                         backgroundColor: TITLE_STRIP,
                       }}
                     >
-                      <Typography variant="subtitle1" component="span" sx={{ color: 'common.white' }}>
+                      <Typography
+                        variant="subtitle1"
+                        component="span"
+                        sx={{ display: 'block', color: 'common.white' }}
+                      >
                         {technique.title}
                       </Typography>
                     </Box>

@@ -32,7 +32,10 @@ export function SpeciesScreen(): ReactNode {
         loadingBuilder={() => <CentredProgress />}
         builder={(species) =>
           notFetchedIfEmpty(species, storeState) ?? (
-            <Box component="ul" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 0, m: 0, p: 0 }}>
+            <Box
+              component="ul"
+              sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 0, m: 0, p: 0 }}
+            >
               {species.map((fish) => (
                 <Box component="li" key={fish.id} sx={{ listStyle: 'none', aspectRatio: '1.5' }}>
                   <InkWellStack onTap={() => navigation.push(`/information/species/${fish.id}`)}>
@@ -40,7 +43,7 @@ export function SpeciesScreen(): ReactNode {
                       <Box sx={{ aspectRatio: '2.4', width: '100%' }}>
                         <CachedImage url={fish.imageUrl} fit="contain" />
                       </Box>
-                      <Typography variant="button" component="span">
+                      <Typography variant="button" component="span" sx={{ display: 'block' }}>
                         {fish.title}
                       </Typography>
                     </Box>
