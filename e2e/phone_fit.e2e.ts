@@ -339,6 +339,18 @@ test.each([
 
 /** The control's drawn box, and whether every point of the 48 px circle around its centre lands on it. */
 async function tapAreaOf(control: Locator): Promise<{ width: number; height: number; whole: boolean }> {
+  // A map's cluster badges are drawn anew while the map settles: a badge found may be replaced
+  // before it is measured, and the locator then finds its successor.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await measureTapArea(control);
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('not attached')) throw error;
+    }
+  }
+}
+
+async function measureTapArea(control: Locator): Promise<{ width: number; height: number; whole: boolean }> {
   await control.scrollIntoViewIfNeeded();
   return control.evaluate((element) => {
     const box = element.getBoundingClientRect();
