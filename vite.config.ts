@@ -9,6 +9,7 @@ import { homeFrame } from './scripts/home_frame.js';
 import { oneLanguageTexts } from './scripts/one_language_texts.js';
 import { precompressedAssets } from './scripts/precompressed_assets.js';
 import { LICENSES_FILE, shippedLicenses } from './scripts/shipped_licenses.js';
+import { sideEffectFreeImports } from './scripts/side_effect_free_imports.js';
 import { themeWithoutCssVariables } from './scripts/theme_without_css_variables.js';
 import { dropUnusedComponents } from './scripts/unused_components.js';
 import { missingBuildSettings } from './src/common/util/build_settings.js';
@@ -33,6 +34,7 @@ export default defineConfig(({ command, mode }) => {
       oneLanguageTexts(),
       dropUnusedComponents(['react-router']),
       themeWithoutCssVariables(),
+      sideEffectFreeImports(),
       // Before the frame: the frame's script takes the early downloads and starts them itself.
       earlyDownloads(),
       homeFrame(),

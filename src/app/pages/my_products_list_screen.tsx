@@ -14,8 +14,8 @@ import type { UserProduct } from '../../common/database/tables/user_products';
 import {
   ProductCodeFormatExtension,
   UserProductValidityExtension,
-  UserProvider,
-} from '../../common/providers/user_provider';
+} from '../../common/providers/user_product_extensions';
+import { UserProvider } from '../../common/providers/user_provider';
 import { DateTime } from '../../common/util/date_time';
 import { debugLog } from '../../common/util/debug_log';
 import { ProductValidity } from '../../common/util/product_validity';

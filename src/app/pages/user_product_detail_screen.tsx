@@ -5,8 +5,8 @@ import { UserProduct } from '../../common/database/tables/user_products';
 import {
   ProductCodeFormatExtension,
   UserProductValidityExtension,
-  UserProvider,
-} from '../../common/providers/user_provider';
+} from '../../common/providers/user_product_extensions';
+import { UserProvider } from '../../common/providers/user_provider';
 import type { DateTime } from '../../common/util/date_time';
 import { ProductValidity } from '../../common/util/product_validity';
 import { ArcBackground } from '../../common/widgets/arc_background';

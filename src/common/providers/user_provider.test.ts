@@ -12,13 +12,12 @@ import type { JsonValue } from '../util/ordered_json';
 import { ProductValidity } from '../util/product_validity';
 import { SESSION_TOKEN_ENTRY } from './session_storage';
 import { providerWorld, rowCounts, until, withLocalServer } from './test_support';
+import { ProductCodeFormatExtension, UserProductValidityExtension } from './user_product_extensions';
 import {
   MAX_SESSION_TOKEN_LENGTH,
-  ProductCodeFormatExtension,
   UnusableSessionToken,
   type UserDataPart,
   type UserDataState,
-  UserProductValidityExtension,
   UserProvider,
 } from './user_provider';
 

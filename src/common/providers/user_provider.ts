@@ -8,10 +8,8 @@ import type { UsersDao } from '../database/daos/users_dao';
 import { UserAreaFavorite } from '../database/tables/user_area_favorites';
 import { UserProduct } from '../database/tables/user_products';
 import { User } from '../database/tables/users';
-import { DateTime } from '../util/date_time';
 import { debugLog } from '../util/debug_log';
 import type { JsonValue } from '../util/ordered_json';
-import { getValidity, type ProductValidity } from '../util/product_validity';
 import { ReplayStream, ValueSubject } from '../util/replay_stream';
 import { settleAll } from '../util/settle_all';
 import {
@@ -55,21 +53,6 @@ export interface UserProviderContext extends ProviderContext {
   /** `SessionStorage` unless given; it must be the store the API client reads the token from. */
   readonly sessionStorage?: SessionTokenStorage;
 }
-
-/** The state of a bought permit. */
-export const UserProductValidityExtension = {
-  validity(product: UserProduct, now: DateTime = DateTime.now()): ProductValidity {
-    return getValidity(product.isRevoked, product.validFrom, product.validTo, now);
-  },
-};
-
-/** A permit code for display: from five digits on, a space after the fourth ("1234 5678"). */
-export const ProductCodeFormatExtension = {
-  formattedCode(product: Pick<UserProduct, 'code'>): string {
-    const digits = String(product.code);
-    return digits.length < 5 ? digits : `${digits.slice(0, 4)} ${digits.slice(4)}`;
-  },
-};
 
 /**
  * The longest session token taken. The token travels in the Authorization header of every call, and
