@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, type Location, RouterProvider } from 'react-router';
+import { createMemoryRouter, type Location, Outlet, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { County } from '../common/database/tables/countys';
 import { appRouteChildren, parentPaths, toRouteObject } from './app';
@@ -13,6 +13,7 @@ import {
   type StackEntry,
   useEntryKept,
   useForgetNavigationExtra,
+  useHomeAfterPop,
   useNavigation,
   useNavigationExtra,
 } from './navigation';
@@ -296,16 +297,27 @@ function Step(props: { readonly next?: string }): ReactNode {
   );
 }
 
+function AfterEachNavigation(): ReactNode {
+  useHomeAfterPop();
+  return <Outlet />;
+}
+
 describe('pop over several pages', () => {
   function renderSteps() {
     const step = (path: string, next?: string): AppRoute => ({ path, build: () => <Step next={next} /> });
+    // Above the pages, as the app's stack of pages has it.
     const router = createMemoryRouter(
       [
-        toRouteObject({
-          path: '/',
-          build: () => <p>home</p>,
-          children: [step('a', '/b'), step('b', '/c'), step('c')],
-        }),
+        {
+          element: <AfterEachNavigation />,
+          children: [
+            toRouteObject({
+              path: '/',
+              build: () => <p>home</p>,
+              children: [step('a', '/b'), step('b', '/c'), step('c')],
+            }),
+          ],
+        },
       ],
       { initialEntries: ['/a'] },
     );

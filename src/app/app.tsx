@@ -154,7 +154,6 @@ export function preloadPageAt(pathname: string): Promise<void> {
  */
 function RoutePage(props: { readonly route: AppRoute }): ReactNode {
   const location = useLocation();
-  useHomeAfterPop();
   return <RouteBuild key={location.key} route={props.route} />;
 }
 
@@ -219,6 +218,9 @@ class RouteErrorBoundary extends Component<{ readonly children: ReactNode }, { r
  */
 export function AppRoutes(): ReactNode {
   const location = useLocation();
+  // Here, above the pages, and not in each: a page kept below may show again without a new entry
+  // of its own, and what the pages above it kept must go then.
+  useHomeAfterPop();
   const [loaded, setLoaded] = useState<ReadonlyMap<string, AppRoute>>(() => new Map(loadedRoutes));
   const [failed, setFailed] = useState<string | undefined>();
   const wanted = appRouteChildren.find((r) => r.segment === firstSegment(location.pathname));

@@ -105,16 +105,16 @@ export function useNavigationExtra<T = unknown>(guard?: (value: unknown) => valu
 }
 
 /**
- * Runs on every page shown (the page of every route calls it): finishes a pop that ran out of pages
- * (see `pop`) and drops what pages kept whose entries have left the stack (see `useEntryKept`).
+ * Runs on every entry shown (the router's stack of pages calls it once, above its pages): finishes
+ * a pop that ran out of pages (see `pop`) and drops what pages kept whose entries have left the
+ * stack (see `useEntryKept`).
  */
 export function useHomeAfterPop(): void {
   const location = useLocation();
   const navigate = useNavigate();
   const { key, pathname } = location;
   const depth = entryOf(location)?.depth ?? 0;
-  // By the entry's key, not the location object: a page of the stack is given a new object for
-  // its own entry on every render, and a covered page must not drop what the pages above it keep.
+  // By the entry's key, not the location object, which the router may give anew for one entry.
   useEffect(() => {
     for (const [keptKey, entry] of kept) {
       if (entry.depth > depth || (entry.depth === depth && keptKey !== key)) {
