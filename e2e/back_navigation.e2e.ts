@@ -1,24 +1,18 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, test } from 'vitest';
+import { chromiumForFile } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
 
 // Back, the app bar's or the browser's (the phone's), returns the user to the page below as it was.
 
-let browser: Browser;
+const browser = chromiumForFile();
 let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
 afterEach(async () => {
   await context?.close();
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function open(path: string): Promise<Page> {
-  context = await newPhoneContext(browser);
+  context = await newPhoneContext(browser());
   const page = await context.newPage();
   await page.goto(new URL(path, inject('appUrl')).href);
   return page;
