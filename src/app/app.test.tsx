@@ -13,9 +13,9 @@ import {
   type StackEntry,
   useEntryKept,
   useForgetNavigationExtra,
-  useHomeAfterPop,
   useNavigation,
   useNavigationExtra,
+  useNavigationHost,
 } from './navigation';
 import type { AppRoute } from './shared/app_route';
 import { getIntParam, RouteParamError } from './shared/route_state_extensions';
@@ -92,7 +92,8 @@ describe('the stack of pages', () => {
   });
   const stackAfter = (...locations: Location[]) =>
     locations.reduce<readonly StackEntry[]>((stack, location) => nextStack(stack, location), []);
-  const keys = (stack: readonly StackEntry[]) => stack.map((e) => e.location.key);
+  // The pages by address (an entry's address is its key's).
+  const keys = (stack: readonly StackEntry[]) => stack.map((e) => e.location.pathname.slice(1));
 
   test.each([
     ['a push goes over the pages', [at('a', 0), at('b', 1), at('c', 2)], ['a', 'b', 'c']],
@@ -105,9 +106,36 @@ describe('the stack of pages', () => {
     ['going to a page leaves it alone', [at('a', 0), at('b', 1), at('h', 0)], ['h']],
     // After a reload only the page shown is there; the one below is built when it is shown.
     ['back to a page that was not kept takes it in anew', [at('c', 2), at('b', 1)], ['b']],
-    ['an entry without state is a bottom page', [at('a', 0), { ...at('z', 0), state: null }], ['z']],
+    // A link or a script added it: its own page, over the page it was added on.
+    [
+      'an entry the app did not write is a page of its own',
+      [at('a', 0), { ...at('z', 0), state: null }],
+      ['a', 'z'],
+    ],
+    ['the first entry, without state, is a bottom page', [{ ...at('z', 0), state: null }], ['z']],
+    [
+      'a kept page is never shown for another address',
+      [at('a', 0), at('b', 1), { ...at('b', 1), pathname: '/sign-in' }],
+      ['a', 'sign-in'],
+    ],
+    [
+      'a layer leaves the page under it shown',
+      [at('a', 0), at('b', 1), { ...at('l', 2), state: { navId: 'l', depth: 2, layer: true } }],
+      ['a', 'b'],
+    ],
   ])('%s', (_, locations, expected) => {
     expect(keys(stackAfter(...locations))).toEqual(expected);
+  });
+
+  test('pages of entries the browser no longer holds are let go', () => {
+    const at2 = (key: string, depth: number): Location => ({
+      ...at(key, depth),
+      state: { navId: key, depth, idx: depth },
+    });
+    let stack: readonly StackEntry[] = [];
+    for (let d = 0; d < 60; d++) stack = nextStack(stack, at2(`p${d}`, d), d - 49);
+    expect(stack).toHaveLength(50);
+    expect(stack[0]!.location.key).toBe('p10');
   });
 
   test('the page back returns to is the one kept, not a new one', () => {
@@ -298,7 +326,7 @@ function Step(props: { readonly next?: string }): ReactNode {
 }
 
 function AfterEachNavigation(): ReactNode {
-  useHomeAfterPop();
+  useNavigationHost();
   return <Outlet />;
 }
 

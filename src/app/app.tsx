@@ -2,12 +2,14 @@ import { CssBaseline } from '@mui/material';
 // The system's provider, which the toolkit's own uses for a theme without CSS variables (as ours
 // is), without the CSS-variables provider that would come with the toolkit's into the first load.
 import { ThemeProvider } from '@mui/system';
-import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Component, lazy, memo, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import {
   BrowserRouter,
   type Location,
   matchRoutes,
+  NavigationType,
   type RouteObject,
+  UNSAFE_LocationContext,
   useLocation,
   useParams,
   useRoutes,
@@ -27,12 +29,12 @@ import { resolveLanguage } from './l10n/resolve_language';
 import type { Language } from './l10n/text_table';
 import {
   dialogPageOf,
+  forgetNavigationExtras,
   LostDialogPage,
-  type StackEntry,
   StackSlot,
   useEntriesBelow,
-  useHomeAfterPop,
   useNavigationExtra,
+  useNavigationHost,
   usePageStack,
 } from './navigation';
 import { PageLoadErrorScreen } from './page_load_error_screen';
@@ -46,6 +48,7 @@ import { theme } from './theme';
 import { startUpdateTriggers } from './update_triggers';
 import { DialogHost } from './widgets/dialog_host';
 import { showErrorDialog } from './widgets/dialogs';
+import { LoadingFrame } from './widgets/loading_page';
 
 /** A page under "/", loaded when an address below its first path segment is first opened. */
 export interface LazyRoute {
@@ -161,7 +164,13 @@ function RouteBuild(props: { readonly route: AppRoute }): ReactNode {
   const params = useParams();
   const extra = useNavigationExtra();
   const l10n = useL10n();
-  return props.route.build(routeState(params, extra, l10n));
+  try {
+    return props.route.build(routeState(params, extra, l10n));
+  } catch (error) {
+    // An address that names no valid id: its answer is the not-found screen, not a failure.
+    if (error instanceof RouteParamError) return <NotFoundScreen />;
+    throw error;
+  }
 }
 
 /** A route becomes a path whose index is its own page and whose children are pages of their own. */
@@ -212,15 +221,17 @@ class RouteErrorBoundary extends Component<{ readonly children: ReactNode }, { r
 /**
  * The app's stack of pages (see `usePageStack`), each built from the route table at its own address
  * and shown only while it is on top. The page of an address's first segment is fetched when such an
- * address is first shown; nothing is shown meanwhile (it is a moment, and the service worker holds
- * the code). When the fetch fails, the load error screen (of the first load) stands in for the page;
- * coming back to the address tries the fetch again.
+ * address is first shown; meanwhile the light frame stands in its place (the service worker holds
+ * the code, so it is a moment). When the fetch fails, the load error screen (of the first load)
+ * stands in for the page; coming back to the address tries the fetch again. A covered page is not
+ * rendered again for a navigation above it: only what it reads itself (its data, the language, the
+ * user) renders it again.
  */
 export function AppRoutes(): ReactNode {
   const location = useLocation();
   // Here, above the pages, and not in each: a page kept below may show again without a new entry
   // of its own, and what the pages above it kept must go then.
-  useHomeAfterPop();
+  useNavigationHost();
   const [loaded, setLoaded] = useState<ReadonlyMap<string, AppRoute>>(() => new Map(loadedRoutes));
   const [failed, setFailed] = useState<string | undefined>();
   const wanted = appRouteChildren.find((r) => r.segment === firstSegment(location.pathname));
@@ -239,36 +250,87 @@ export function AppRoutes(): ReactNode {
       current = false;
     };
   }, [pending, wanted]);
-  const routes: RouteObject[] = [
-    { index: true, element: <RoutePage route={homeRoute} /> },
-    ...appRouteChildren.flatMap((r) => {
-      const route = loaded.get(r.segment);
-      return route ? [toRouteObject(route)] : [];
-    }),
-    { path: '*', element: <NotFoundScreen /> },
-  ];
+  const allRoutes = useMemo(() => routesOf([...loaded.values()]), [loaded]);
   const known = !pending || failed === wanted.segment;
-  const building = useEntriesBelow(known ? parentPaths(routes, location.pathname) : undefined);
+  const building = useEntriesBelow(known ? parentPaths(allRoutes, location.pathname) : undefined);
   const stack = usePageStack(!building);
-  const ready = (entry: StackEntry) => {
-    const route = appRouteChildren.find((r) => r.segment === firstSegment(entry.location.pathname));
-    return route === undefined || loaded.has(route.segment);
-  };
-  return stack.map((entry, i) => (
-    <StackSlot
-      key={entry.location.key}
-      shown={i === stack.length - 1}
-      underDialog={i === stack.length - 2 && stack[i + 1]!.dialog}
-    >
-      {entry.dialog ? (
-        <StackedDialogPage location={entry.location} />
-      ) : ready(entry) ? (
-        <StackedRoutePage routes={routes} location={entry.location} />
-      ) : failed === wanted?.segment && i === stack.length - 1 ? (
-        <PageLoadErrorScreen />
-      ) : null}
-    </StackSlot>
-  ));
+  // While the history is built below a page opened by its address, its frame stands.
+  if (stack.length === 0) return <LoadingFrame />;
+  return stack.map((entry, i) => {
+    const segment = appRouteChildren.find(
+      (r) => r.segment === firstSegment(entry.location.pathname),
+    )?.segment;
+    const top = i === stack.length - 1;
+    return (
+      <StackSlot
+        key={entry.location.key}
+        shown={top}
+        underDialog={i === stack.length - 2 && stack[i + 1]!.dialog}
+      >
+        <StackedPage
+          location={entry.location}
+          dialog={entry.dialog}
+          route={segment === undefined ? null : loaded.get(segment)}
+          failed={segment !== undefined && failed === segment && top}
+        />
+      </StackSlot>
+    );
+  });
+}
+
+/**
+ * One page of the stack, rendered only when what it is built from changes: its entry, and its
+ * route's code arriving (`route`: null for the home page and addresses of no page, undefined while
+ * the code is on its way). Its subtree reads its own entry's address, also while it is covered, so
+ * a navigation above it does not reach it.
+ */
+const StackedPage = memo(function StackedPage(props: {
+  readonly location: Location;
+  readonly dialog: boolean;
+  readonly route: AppRoute | null | undefined;
+  readonly failed: boolean;
+}): ReactNode {
+  const context = useMemo(
+    () => ({ location: props.location, navigationType: NavigationType.Pop }),
+    [props.location],
+  );
+  const page = props.dialog ? (
+    <StackedDialogPage location={props.location} />
+  ) : props.route !== undefined ? (
+    <StackedRoutePage
+      routes={routesOf(props.route === null ? [] : [props.route])}
+      location={props.location}
+    />
+  ) : props.failed ? (
+    <PageLoadErrorScreen />
+  ) : (
+    <LoadingFrame />
+  );
+  return <UNSAFE_LocationContext.Provider value={context}>{page}</UNSAFE_LocationContext.Provider>;
+});
+
+const routeObjects = new WeakMap<AppRoute, RouteObject>();
+const homeRouteObject: RouteObject = { index: true, element: <RoutePage route={homeRoute} /> };
+const notFoundRouteObject: RouteObject = { path: '*', element: <NotFoundScreen /> };
+const routeTables = new Map<string, RouteObject[]>();
+
+/** The route table over the pages `routes` (with home and the not-found screen), made once for them. */
+function routesOf(routes: readonly AppRoute[]): RouteObject[] {
+  const objects = routes.map((route) => {
+    let object = routeObjects.get(route);
+    if (!object) {
+      object = toRouteObject(route);
+      routeObjects.set(route, object);
+    }
+    return object;
+  });
+  const id = routes.map((r) => r.path).join('\n');
+  let table = routeTables.get(id);
+  if (!table || table.length !== objects.length + 2 || objects.some((o, i) => table![i + 1] !== o)) {
+    table = [homeRouteObject, ...objects, notFoundRouteObject];
+    routeTables.set(id, table);
+  }
+  return table;
 }
 
 /**
@@ -281,7 +343,6 @@ export function parentPaths(routes: RouteObject[], pathname: string): readonly s
 }
 
 function StackedRoutePage(props: { readonly routes: RouteObject[]; readonly location: Location }): ReactNode {
-  // The page's subtree reads its own entry's address, also while it is covered.
   const element = useRoutes(props.routes, props.location);
   return <RouteErrorBoundary key={props.location.key}>{element}</RouteErrorBoundary>;
 }
@@ -350,6 +411,13 @@ function startAppUpdateTriggers(): void {
     showError: (error) => void showErrorDialog(error),
   });
   settleStartupPassWith(startupPass ?? Promise.resolve());
+  // What pages were pushed with (a bought permit, with its QR code) must not outlive the session.
+  let signedIn = false;
+  serviceLocator.get(UserProvider).isSignedIn.subscribe((event) => {
+    if (event.kind !== 'value') return;
+    if (signedIn && !event.value) forgetNavigationExtras();
+    signedIn = event.value;
+  });
   // The offline shell is fetched once the start-up's update pass has had the link to itself.
   installAppShellWorkerAfter(startupPassSettled);
 }

@@ -1,7 +1,7 @@
 // The first frames as HTML, made at build time (scripts/home_frame.ts) so that index.html paints
 // before any script has run: the home page's app bar, background and menu, and at any other
 // address the app's bar and a progress indicator. Never part of the app's bundle.
-import { AppBar, CssBaseline, Toolbar } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/system';
 import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
@@ -20,7 +20,7 @@ import { type Language, SUPPORTED_LANGUAGES } from './l10n/text_table';
 import { MyHomePage } from './pages/home_page';
 import { BACKGROUND_IMAGE } from './shared/preloaded_image';
 import { PRESSED, theme } from './theme';
-import { LoadingPage } from './widgets/loading_page';
+import { LoadingFrame } from './widgets/loading_page';
 
 /**
  * What the home page reads before anything is known: Sweden (the region until one is stored), a
@@ -52,23 +52,6 @@ async function renderFrame(language: Language, frame: ReactNode): Promise<string
         <MemoryRouter>{frame}</MemoryRouter>
       </L10nScope>
     </ThemeProvider>,
-  );
-}
-
-/**
- * What any address but the home page's paints until the app has started: the app bar in the
- * theme's colour and a progress indicator, as a page shows while it waits for its record. It has
- * nothing to tap, so nothing done on it can be lost.
- */
-function LoadingFrame(): ReactNode {
-  return (
-    <LoadingPage
-      appBar={
-        <AppBar position="sticky">
-          <Toolbar />
-        </AppBar>
-      }
-    />
   );
 }
 

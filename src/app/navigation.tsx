@@ -1,16 +1,30 @@
-import { Component, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type Location, type NavigateFunction, useLocation, useNavigate } from 'react-router';
+import {
+  Component,
+  type ContextType,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type Location, UNSAFE_NavigationContext, useLocation } from 'react-router';
 
 /**
  * What history.state holds for one of our entries: an id that finds the extra in memory, how many
- * of the app's own pages lie below this one, and whether it is a page of no route (a full-screen
- * dialog over the page of its address). The extra itself never goes into history.state or the
- * address (the PIN screen's extra is a password).
+ * of the app's own pages lie below this one, the entry's place in the tab's history when known,
+ * and whether it is a page of no route (a full-screen dialog over the page of its address) or a
+ * layer (a dialog, a sheet) over the page below it. The extra itself never goes into history.state
+ * or the address (the PIN screen's extra is a password).
  */
 interface EntryState {
   readonly navId: string;
   readonly depth: number;
+  readonly idx?: number;
   readonly dialog?: true;
+  readonly layer?: true;
 }
 
 // The extras of pushed entries, by entry id; gone on a reload, so a page must also start without.
@@ -18,12 +32,233 @@ const extras = new Map<string, unknown>();
 // The views of full-screen dialog pages, by entry id (memory only, like the extras).
 const dialogPages = new Map<string, () => ReactNode>();
 
-function entryOf(location: Location): EntryState | undefined {
-  const state: unknown = location.state;
+function entryOfState(state: unknown): EntryState | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
-  const { navId, depth, dialog } = state as Partial<EntryState>;
+  const { navId, depth, idx, dialog, layer } = state as Partial<EntryState>;
   if (typeof navId !== 'string' || typeof depth !== 'number') return undefined;
-  return dialog === true ? { navId, depth, dialog } : { navId, depth };
+  return {
+    navId,
+    depth,
+    ...(typeof idx === 'number' ? { idx } : {}),
+    ...(dialog === true ? { dialog } : {}),
+    ...(layer === true ? { layer } : {}),
+  };
+}
+
+const entryOf = (location: Location): EntryState | undefined => entryOfState(location.state);
+
+type Navigator = ContextType<typeof UNSAFE_NavigationContext>['navigator'];
+
+/**
+ * The router's history, reached outside of React too (a dialog opened by a function pushes its
+ * entry), and what is known of the tab's history: the entry shown and how many entries the browser
+ * still holds below it. Set by the host of the stack (`useNavigationHost`).
+ */
+const link: {
+  navigator: Navigator | undefined;
+  /** The id of the entry shown (undefined: an entry without our state), ahead of the router's render. */
+  shownId: string | undefined;
+  /** The entry shown, as far as it is known before the router renders it. */
+  shown: EntryState | undefined;
+  /** The address shown, for a layer's entry (which stays at the address of the page under it). */
+  path: string;
+  /** The depth of the page on top of the app's stack. */
+  topDepth: number;
+  /** True over a browser's history, whose moves the browser reports (popstate). */
+  browser: boolean;
+  /** The browser's index of the oldest entry it still holds (it keeps a limited number). */
+  oldestIdx: number;
+} = {
+  navigator: undefined,
+  shownId: undefined,
+  shown: undefined,
+  path: '/',
+  topDepth: 0,
+  browser: false,
+  oldestIdx: 0,
+};
+
+/** The router's own index of the entry shown, in a browser's history; undefined elsewhere. */
+function browserIdx(): number | undefined {
+  if (typeof history === 'undefined') return undefined;
+  const idx: unknown = (history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : undefined;
+}
+
+function noteOldest(): void {
+  const idx = browserIdx();
+  // Right after a push no entries lie ahead, so all the others the browser holds lie below.
+  if (idx !== undefined) link.oldestIdx = Math.max(link.oldestIdx, idx - (history.length - 1));
+}
+
+function pushEntry(path: string, state: EntryState, navigator = link.navigator): void {
+  navigator?.push(path, state);
+  noteShown(path, state);
+  noteOldest();
+}
+
+function replaceEntry(path: string, state: EntryState, navigator = link.navigator): void {
+  navigator?.replace(path, state);
+  noteShown(path, state);
+}
+
+function noteShown(path: string, state: EntryState | undefined): void {
+  link.path = path;
+  link.shownId = state?.navId;
+  link.shown = state;
+}
+
+/** The index the next pushed entry gets, when the browser tells. */
+const nextIdx = () => {
+  const idx = browserIdx();
+  return idx === undefined ? {} : { idx: idx + 1 };
+};
+
+// A move through the history (back) that the router has not reported yet, and what waits for it:
+// a navigation asked for meanwhile must not be laid over the entry that is on its way out.
+let traversal: ReturnType<typeof setTimeout> | undefined;
+const waiting: (() => void)[] = [];
+/** The longest a move back may take to be reported before what waits for it goes ahead anyway. */
+const TRAVERSAL_LATEST_MS = 1000;
+
+function whenSettled(op: () => void): void {
+  if (traversal === undefined) op();
+  else waiting.push(op);
+}
+
+function goBack(count: number, navigator = link.navigator): void {
+  if (count <= 0 || !navigator) return;
+  if (navigator !== link.navigator) {
+    navigator.go(-count);
+    return;
+  }
+  clearTimeout(traversal);
+  traversal = setTimeout(() => {
+    const shown = link.browser ? browserShown() : { path: link.path, entry: link.shown };
+    settle(shown.path, shown.entry);
+  }, TRAVERSAL_LATEST_MS);
+  navigator.go(-count);
+}
+
+/**
+ * A layer over the page shown (a dialog, a bottom sheet, a loading spinner) that is an entry of
+ * the history of its own, so the phone's back closes it and only it.
+ */
+interface Layer {
+  readonly navId: string;
+  depth: number;
+  readonly holdBack: boolean;
+  readonly onBack: () => void;
+  pushed: boolean;
+  closed: boolean;
+}
+
+// The layers open now, bottom first.
+const layers: Layer[] = [];
+
+export interface BackLayer {
+  /** Closes the layer's entry, as the layer closes by itself (a button, its work done). */
+  close(): void;
+}
+
+/**
+ * Lays an entry of the history over the page shown for a layer that is opening: back closes the
+ * layer (`onBack`, with no result) and leaves the page under it as it was. With `holdBack` (a
+ * loading spinner) back does nothing while the layer is open. `close` takes the entry away again
+ * when the layer closes by itself.
+ */
+export function openBackLayer(onBack: () => void, options: { readonly holdBack?: boolean } = {}): BackLayer {
+  const layer: Layer = {
+    navId: crypto.randomUUID(),
+    depth: 0,
+    holdBack: options.holdBack ?? false,
+    onBack,
+    pushed: false,
+    closed: false,
+  };
+  layers.push(layer);
+  whenSettled(() => {
+    if (layer.closed || !link.navigator) return;
+    layer.depth = (link.shown?.depth ?? link.topDepth) + 1;
+    pushEntry(link.path, { navId: layer.navId, depth: layer.depth, ...nextIdx(), layer: true });
+    layer.pushed = true;
+  });
+  return {
+    close() {
+      if (layer.closed) return;
+      layer.closed = true;
+      layers.splice(layers.indexOf(layer), 1);
+      // A layer under another one leaves its entry there; back passes over it (see `settle`).
+      if (layer.pushed) whenSettled(() => link.shownId === layer.navId && goBack(1));
+    },
+  };
+}
+
+/** A layer of a view's own state (a bottom sheet): back sets `open` false through `onBack`. */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const back = useRef(onBack);
+  back.current = onBack;
+  useEffect(() => {
+    if (!open) return;
+    const layer = openBackLayer(() => back.current());
+    return () => layer.close();
+  }, [open]);
+}
+
+// Set by a pop that asked for more pages than the browser holds below: the page it lands on gives
+// way to home.
+let homeAfterPop = false;
+
+function homeEntry(): EntryState {
+  return { navId: crypto.randomUUID(), depth: 0, ...idxNow() };
+}
+
+const idxNow = () => {
+  const idx = browserIdx();
+  return idx === undefined ? {} : { idx };
+};
+
+/**
+ * The history has moved to the entry `entry` at `path`: layers above it are closed by that back (a
+ * held one lays its entry again), a layer entry left behind is passed over, a pop that ran out of
+ * pages goes home, and what waited for the move goes ahead.
+ */
+function settle(path: string, entry: EntryState | undefined): void {
+  clearTimeout(traversal);
+  traversal = undefined;
+  noteShown(path, entry);
+  const depth = entry?.depth ?? 0;
+  for (const layer of [...layers].reverse()) {
+    if (!layer.pushed || layer.navId === entry?.navId || layer.depth < depth) continue;
+    if (layer.holdBack) {
+      pushEntry(path, { navId: layer.navId, depth: layer.depth, ...nextIdx(), layer: true });
+      flush();
+      return;
+    }
+    layer.closed = true;
+    layers.splice(layers.indexOf(layer), 1);
+    layer.onBack();
+  }
+  if (entry?.layer && !layers.some((l) => l.navId === entry.navId)) {
+    // The entry of a layer that has closed (or went with a reload): the page is below it.
+    goBack(1);
+  } else if (homeAfterPop) {
+    homeAfterPop = false;
+    if (path !== '/') replaceEntry('/', homeEntry());
+  }
+  flush();
+}
+
+function flush(): void {
+  while (traversal === undefined && waiting.length > 0) waiting.shift()!();
+}
+
+/** Where the browser's history now is, as the router keeps it there. */
+function browserShown(): { readonly path: string; readonly entry: EntryState | undefined } {
+  return {
+    path: `${location.pathname}${location.search}${location.hash}`,
+    entry: entryOfState((history.state as { usr?: unknown } | null)?.usr),
+  };
 }
 
 export interface Navigation {
@@ -43,52 +278,85 @@ export interface Navigation {
   pop(count?: number): void;
 }
 
-// Set by a pop that asked for more pages than lie below; the bottom page, once shown, gives way to home.
-let homeAfterPop = false;
+/**
+ * How many of the app's entries below one at `depth` the browser still holds: it keeps a limited
+ * number of entries and lets the oldest go.
+ */
+function heldBelow(depth: number): number {
+  const idx = browserIdx();
+  return idx === undefined ? depth : Math.max(0, Math.min(depth, idx - link.oldestIdx));
+}
 
-function homeEntry(): EntryState {
-  return { navId: crypto.randomUUID(), depth: 0 };
+/**
+ * The navigation of the page of `location` (its own entry, also while it is covered). A page acts
+ * only while it is the one shown: a second tap that lands on it while the page of the first is on
+ * its way does nothing, so one tap's page is pushed once. Layers of its own over it (a sheet whose
+ * entry links on) are closed first, by back, and the navigation goes on from the page.
+ */
+function navigationOf(location: Location, own: Navigator): Navigation {
+  const entry = entryOf(location);
+  const navId = entry?.navId;
+  const depth = entry?.depth ?? 0;
+  const here = `${location.pathname}${location.search}${location.hash}`;
+  const nav = () => link.navigator ?? own;
+  // Without a host (a page tested alone) the page moves its router's history itself.
+  const fromHere = (op: () => void) =>
+    link.navigator === undefined
+      ? op()
+      : whenSettled(() => {
+          if (link.shownId === navId) {
+            op();
+          } else if (link.shown?.layer && layers.length > 0 && depth === link.topDepth) {
+            goBack(link.shown.depth - depth);
+            whenSettled(() => link.shownId === navId && op());
+          }
+        });
+  return {
+    push(path, extra) {
+      fromHere(() => {
+        const pushed = crypto.randomUUID();
+        if (extra !== undefined) extras.set(pushed, extra);
+        pushEntry(path, { navId: pushed, depth: depth + 1, ...nextIdx() }, nav());
+      });
+    },
+    pushDialogPage(page) {
+      fromHere(() => {
+        const pushed = crypto.randomUUID();
+        dialogPages.set(pushed, page);
+        pushEntry(here, { navId: pushed, depth: depth + 1, ...nextIdx(), dialog: true }, nav());
+      });
+    },
+    go(path) {
+      whenSettled(() => {
+        // Out of the layers first: the page they lie over is the one replaced.
+        if (link.shown?.layer) goBack(link.shown.depth - link.topDepth);
+        whenSettled(() => {
+          extras.clear();
+          dialogPages.clear();
+          replaceEntry(path, { navId: crypto.randomUUID(), depth: 0, ...idxNow() }, nav());
+        });
+      });
+    },
+    pop(count = 1) {
+      fromHere(() => {
+        const held = heldBelow(depth);
+        if (count <= held) {
+          goBack(count, nav());
+        } else if (held > 0) {
+          homeAfterPop = true;
+          goBack(held, nav());
+        } else if (location.pathname !== '/') {
+          replaceEntry('/', homeEntry(), nav());
+        }
+      });
+    },
+  };
 }
 
 export function useNavigation(): Navigation {
-  const navigate = useNavigate();
   const location = useLocation();
-  const depth = entryOf(location)?.depth ?? 0;
-  const atHome = location.pathname === '/';
-  const here = `${location.pathname}${location.search}${location.hash}`;
-  return useMemo(
-    () => ({
-      push(path, extra) {
-        const navId = crypto.randomUUID();
-        if (extra !== undefined) extras.set(navId, extra);
-        void navigate(path, { state: { navId, depth: depth + 1 } satisfies EntryState });
-      },
-      pushDialogPage(page) {
-        const navId = crypto.randomUUID();
-        dialogPages.set(navId, page);
-        void navigate(here, { state: { navId, depth: depth + 1, dialog: true } satisfies EntryState });
-      },
-      go(path) {
-        extras.clear();
-        dialogPages.clear();
-        void navigate(path, {
-          replace: true,
-          state: { navId: crypto.randomUUID(), depth: 0 } satisfies EntryState,
-        });
-      },
-      pop(count = 1) {
-        if (count <= depth) {
-          void navigate(-count);
-        } else if (depth > 0) {
-          homeAfterPop = true;
-          void navigate(-depth);
-        } else if (!atHome) {
-          void navigate('/', { replace: true, state: homeEntry() });
-        }
-      },
-    }),
-    [navigate, depth, atHome, here],
-  );
+  const { navigator } = useContext(UNSAFE_NavigationContext);
+  return useMemo(() => navigationOf(location, navigator), [location, navigator]);
 }
 
 /**
@@ -105,27 +373,71 @@ export function useNavigationExtra<T = unknown>(guard?: (value: unknown) => valu
 }
 
 /**
- * Runs on every entry shown (the router's stack of pages calls it once, above its pages): finishes
- * a pop that ran out of pages (see `pop`) and drops what pages kept whose entries have left the
- * stack (see `useEntryKept`).
+ * Forgets what every page was pushed with (a sign-out: the previous user's permit must not stay in
+ * memory). Pages already built keep what they read; a page built later starts from its address.
  */
-export function useHomeAfterPop(): void {
+export function forgetNavigationExtras(): void {
+  extras.clear();
+}
+
+/**
+ * The host of the app's stack, once above its pages (the router's stack of pages, or a test's
+ * router): links the navigation to the router's history, follows the browser's moves through it,
+ * and on every entry shown drops what pages kept whose entries have left the stack (see
+ * `useEntryKept`).
+ */
+export function useNavigationHost(): void {
+  const { navigator } = useContext(UNSAFE_NavigationContext);
   const location = useLocation();
-  const navigate = useNavigate();
-  const { key, pathname } = location;
-  const depth = entryOf(location)?.depth ?? 0;
+  const { key, pathname, search, hash } = location;
+  const entry = entryOf(location);
+  const depth = entry?.depth ?? 0;
+  useLayoutEffect(() => {
+    link.navigator = navigator;
+    // A browser's history (the router's own over window.history) reports each move by popstate,
+    // before the router renders it; a router in memory is followed as it renders.
+    link.browser = 'listen' in navigator;
+    if (!link.browser) return;
+    const shown = browserShown();
+    noteShown(shown.path, shown.entry);
+    noteOldestAtStart();
+    const onPop = () => {
+      // After the router's own handler of the same event.
+      setTimeout(() => {
+        const now = browserShown();
+        settle(now.path, now.entry);
+      }, 0);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if (link.navigator === navigator) link.navigator = undefined;
+    };
+  }, [navigator]);
+  const shownRef = useRef({ path: `${pathname}${search}${hash}`, entry });
+  shownRef.current = { path: `${pathname}${search}${hash}`, entry };
   // By the entry's key, not the location object, which the router may give anew for one entry.
+  useLayoutEffect(() => {
+    if (key !== undefined && !link.browser) settle(shownRef.current.path, shownRef.current.entry);
+  }, [key]);
   useEffect(() => {
-    for (const [keptKey, entry] of kept) {
-      if (entry.depth > depth || (entry.depth === depth && keptKey !== key)) {
-        kept.delete(keptKey);
-        entry.dispose();
+    for (const [keptKey, kept] of keptByEntry) {
+      if (kept.depth > depth || (kept.depth === depth && keptKey !== key && !entry?.layer)) {
+        keptByEntry.delete(keptKey);
+        kept.dispose();
       }
     }
-    if (!homeAfterPop || depth > 0) return;
-    homeAfterPop = false;
-    if (pathname !== '/') void navigate('/', { replace: true, state: homeEntry() });
-  }, [key, pathname, depth, navigate]);
+  }, [key, depth, entry?.layer]);
+}
+
+let startNoted = false;
+
+/** At the app's start: every entry the browser holds but this one may lie below it. */
+function noteOldestAtStart(): void {
+  if (startNoted) return;
+  startNoted = true;
+  const idx = browserIdx();
+  if (idx !== undefined) link.oldestIdx = idx - (history.length - 1);
 }
 
 interface Kept {
@@ -135,7 +447,7 @@ interface Kept {
 }
 
 // What pages keep for their history entries, by entry key (memory only; a reload starts afresh).
-const kept = new Map<string, Kept>();
+const keptByEntry = new Map<string, Kept>();
 
 /**
  * A page's own object (a form with what was typed) that lives as long as the page's entry stays in
@@ -145,10 +457,10 @@ const kept = new Map<string, Kept>();
 export function useEntryKept<T extends { dispose(): void }>(make: () => T): T {
   const location = useLocation();
   const [value] = useState(() => {
-    const found = kept.get(location.key);
+    const found = keptByEntry.get(location.key);
     if (found) return found.value as T;
     const made = make();
-    kept.set(location.key, {
+    keptByEntry.set(location.key, {
       depth: entryOf(location)?.depth ?? 0,
       value: made,
       dispose: () => made.dispose(),
@@ -176,20 +488,48 @@ export interface StackEntry {
   readonly depth: number;
   /** A full-screen dialog page over the page of its address (see `pushDialogPage`). */
   readonly dialog: boolean;
+  /** The browser's index of its entry, when known. */
+  readonly idx?: number;
 }
+
+const addressOf = (l: Pick<Location, 'pathname' | 'search' | 'hash'>) => `${l.pathname}${l.search}${l.hash}`;
 
 /**
  * The app's stack once `location` is shown: the pages below its depth stay as they are (a push adds
  * one over them, back drops those above the page it returns to, a replacement takes the top's
- * place). A page that is returned to is the one kept, not a new one.
+ * place). A page that is returned to is the one kept, not a new one. A layer's entry leaves the
+ * stack as it is; an entry the app did not write (a link or a script added it) gets the page of its
+ * address over the pages there; pages of entries older than `oldestIdx`, which the browser no longer
+ * holds, are let go.
  */
-export function nextStack(stack: readonly StackEntry[], location: Location): readonly StackEntry[] {
+export function nextStack(
+  stack: readonly StackEntry[],
+  location: Location,
+  oldestIdx = Number.NEGATIVE_INFINITY,
+): readonly StackEntry[] {
   const entry = entryOf(location);
+  if (entry?.layer && stack.length > 0) return stack;
+  const same = (e: StackEntry) =>
+    e.location.key === location.key && addressOf(e.location) === addressOf(location);
+  const held = (e: StackEntry) => e.idx === undefined || e.idx >= oldestIdx;
+  const top = stack.at(-1);
+  if (!entry && top) {
+    const taken = stack.find(same);
+    if (taken) return [...stack.filter((e) => e.depth < taken.depth && held(e)), taken];
+    const depth = top.depth + 1;
+    const state: EntryState = { navId: crypto.randomUUID(), depth };
+    return [...stack.filter(held), { location: { ...location, state }, depth, dialog: false }];
+  }
   const depth = entry?.depth ?? 0;
-  const kept = stack.find((e) => e.location.key === location.key && e.depth === depth);
+  const kept = stack.find((e) => same(e) && e.depth === depth);
   return [
-    ...stack.filter((e) => e.depth < depth),
-    kept ?? { location, depth, dialog: entry?.dialog === true },
+    ...stack.filter((e) => e.depth < depth && held(e)),
+    kept ?? {
+      location,
+      depth,
+      dialog: entry?.dialog === true,
+      ...(entry?.idx === undefined ? {} : { idx: entry.idx }),
+    },
   ];
 }
 
@@ -207,8 +547,34 @@ export function usePageStack(active: boolean): readonly StackEntry[] {
     // scroll the page it shows to where another page was.
     history.scrollRestoration = 'manual';
   }, []);
+  const top = state.stack.at(-1);
+  useLayoutEffect(() => {
+    link.topDepth = top?.depth ?? 0;
+    // An entry the app did not write is ours from now on, as the page it was taken in as: the
+    // browser keeps that for back and a reload, and pages over it count from it.
+    if (top && top.location.key === location.key && entryOf(location) === undefined && link.browser) {
+      const adopted = entryOf(top.location);
+      if (adopted && (history.state as { key?: unknown } | null)?.key === location.key) {
+        history.replaceState({ ...(history.state as object), usr: adopted }, '');
+        noteShown(addressOf(location), adopted);
+      }
+    }
+  }, [top, location]);
+  const before = useRef<readonly StackEntry[]>([]);
+  useEffect(() => {
+    // What a page was pushed with goes with its entry: a page of it shown again (forward) starts
+    // from its address.
+    for (const gone of before.current) {
+      if (state.stack.includes(gone)) continue;
+      const navId = entryOf(gone.location)?.navId;
+      if (navId === undefined) continue;
+      extras.delete(navId);
+      dialogPages.delete(navId);
+    }
+    before.current = state.stack;
+  }, [state.stack]);
   if (!active || state.at === location) return state.stack;
-  const next = { at: location, stack: nextStack(state.stack, location) };
+  const next = { at: location, stack: nextStack(state.stack, location, link.oldestIdx) };
   setState(next);
   return next.stack;
 }
@@ -322,7 +688,6 @@ const seen = (props: StackSlotProps) => props.shown || props.underDialog;
  */
 export function useEntriesBelow(parents: readonly string[] | null | undefined): boolean {
   const location = useLocation();
-  const navigate = useNavigate();
   // The fresh entry, by its key: the entries built replace it, so it is left once they are in.
   const [fresh] = useState(() =>
     entryOf(location) === undefined && location.pathname !== '/' ? location.key : undefined,
@@ -334,14 +699,17 @@ export function useEntriesBelow(parents: readonly string[] | null | undefined): 
   useEffect(() => {
     if (!building || !parents || built.current) return;
     built.current = true;
-    buildEntries(navigate, ['/', ...parents, `${location.pathname}${location.search}${location.hash}`]);
-  }, [building, parents, navigate, location]);
+    const paths = ['/', ...parents, addressOf(location)];
+    const first = browserIdx() ?? 0;
+    paths.forEach((path, depth) => {
+      const state: EntryState = {
+        navId: crypto.randomUUID(),
+        depth,
+        ...(browserIdx() === undefined ? {} : { idx: first + depth }),
+      };
+      if (depth === 0) replaceEntry(path, state);
+      else pushEntry(path, state);
+    });
+  }, [building, parents, location]);
   return building;
-}
-
-function buildEntries(navigate: NavigateFunction, paths: readonly string[]): void {
-  paths.forEach((path, depth) => {
-    const state = { navId: crypto.randomUUID(), depth } satisfies EntryState;
-    void navigate(path, depth === 0 ? { replace: true, state } : { state });
-  });
 }

@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from '@mui/material';
+import { AppBar, Box, CircularProgress, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '../l10n/l10n';
 
@@ -18,5 +18,22 @@ export function LoadingPage(props: { readonly appBar: ReactNode }): ReactNode {
         <CircularProgress disableShrink aria-label={l10n.loading} />
       </Box>
     </>
+  );
+}
+
+/**
+ * What a page paints until it can paint itself (the app is starting, its code is on its way): the
+ * app bar in the theme's colour and a progress indicator, as a page shows while it waits for its
+ * record. It has nothing to tap, so nothing done on it can be lost.
+ */
+export function LoadingFrame(): ReactNode {
+  return (
+    <LoadingPage
+      appBar={
+        <AppBar position="sticky">
+          <Toolbar />
+        </AppBar>
+      }
+    />
   );
 }
