@@ -194,6 +194,12 @@ export function openBackLayer(onBack: () => void, options: { readonly holdBack?:
   };
 }
 
+/** `openBackLayer` for a view that is told of it by callbacks: answers what closes the entry. */
+export function backLayerOf(onBack: () => void): () => void {
+  const layer = openBackLayer(onBack);
+  return () => layer.close();
+}
+
 /** A layer of a view's own state (a bottom sheet): back sets `open` false through `onBack`. */
 export function useBackLayer(open: boolean, onBack: () => void): void {
   const back = useRef(onBack);

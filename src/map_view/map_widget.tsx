@@ -56,6 +56,11 @@ export interface MapWidgetProps<P, G = unknown> {
    * `pointer-events: auto`; elsewhere they reach the map.
    */
   bottomNotice?: ReactNode;
+  /**
+   * Told when the style picker's sheet opens, with the function that closes it (the phone's back,
+   * say); answers the function the map calls when the sheet closes by itself.
+   */
+  onSheetOpened?: (close: () => void) => () => void;
 }
 
 const SAFE = (side: 'top' | 'right' | 'bottom', extra = 0) =>
@@ -73,6 +78,11 @@ export function MapWidget<P, G = unknown>(props: MapWidgetProps<P, G>) {
   const [selectedPoint, setSelectedPoint] = useState<MapPoint<P> | undefined>(undefined);
   const [followMode, setFollowMode] = useState<LocationFollowMode>(() => initialFollowMode(userLocation));
   const [pickerOpen, setPickerOpen] = useState(false);
+  const onSheetOpened = useRef(props.onSheetOpened);
+  onSheetOpened.current = props.onSheetOpened;
+  useEffect(() => {
+    if (pickerOpen) return onSheetOpened.current?.(() => setPickerOpen(false));
+  }, [pickerOpen]);
   const [map, setMap] = useState<L.Map | undefined>(undefined);
   const container = useRef<HTMLDivElement>(null);
   const registry = useMemo(() => new IconRegistry(), []);

@@ -22,7 +22,7 @@ import {
 import { ChevronRightIcon } from '../icons/chevron_right_icon';
 import { StarRoundedIcon } from '../icons/star_rounded_icon';
 import { useL10n } from '../l10n/l10n';
-import { useNavigation } from '../navigation';
+import { backLayerOf, useNavigation } from '../navigation';
 import { mapPointsOf } from '../shared/geo_text';
 import { useLocationPermission } from '../shared/location_permissions';
 import { useMapLocalizations } from '../shared/map_localizations';
@@ -161,6 +161,7 @@ function AreasMap(props: {
       initialCenter={CENTER}
       topInset={props.topInset}
       bottomNotice={props.notice}
+      onSheetOpened={backLayerOf}
       detailsBuilder={(p) => {
         const description = plainDescription(p.data);
         return (

@@ -214,17 +214,20 @@ export function DeleteUserTile(props: { readonly onDeleted: () => void }): React
   );
 }
 
-/** True when confirmed, false on Cancel, null when closed by a tap beside it or Escape. */
+/** True when confirmed, false on Cancel, null when closed by a tap beside it, Escape or back. */
 function openDeleteUserDialog(): Promise<boolean | null> {
   return new Promise((resolve) => {
-    dialogLayers.open((close) => (
-      <DeleteUserDialog
-        onClose={(result) => {
-          close();
-          resolve(result);
-        }}
-      />
-    ));
+    dialogLayers.open(
+      (close) => (
+        <DeleteUserDialog
+          onClose={(result) => {
+            close();
+            resolve(result);
+          }}
+        />
+      ),
+      { onBack: () => resolve(null) },
+    );
   });
 }
 

@@ -1,6 +1,5 @@
 import { ProviderRegistrar } from '../../common/providers/provider_registrar';
 import { showErrorDialog, showLoadingSpinner } from '../widgets/dialogs';
-import { holdBackAction } from './back_guard';
 
 /**
  * Runs an update pass under a spinner that neither a tap beside it nor the back action closes; a
@@ -9,12 +8,9 @@ import { holdBackAction } from './back_guard';
  * is missing or old fetch again.
  */
 export async function updateUnderSpinner(force: boolean): Promise<void> {
-  const release = holdBackAction();
   try {
     await showLoadingSpinner(() => ProviderRegistrar.update(force));
   } catch (error) {
     await showErrorDialog(error);
-  } finally {
-    release();
   }
 }

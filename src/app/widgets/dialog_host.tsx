@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useL10n } from '../l10n/l10n';
+import { type BackLayer, openBackLayer } from '../navigation';
 import { PageLoadErrorScreen } from '../page_load_error_screen';
 import { CodeLoadBoundary } from '../shared/code_load_boundary';
 import { theme } from '../theme';
@@ -16,12 +17,18 @@ export interface LayerOptions {
    * can close, shows the load error screen instead of standing for ever.
    */
   readonly closedByOpener?: boolean;
+  /**
+   * The phone's back closed the layer, with no result (it is closed already). Without it, back does
+   * nothing while the layer is open (a loading spinner).
+   */
+  readonly onBack?: () => void;
 }
 
 interface Layer {
   readonly handle: DialogHandle;
   readonly content: ReactNode;
   readonly closedByOpener: boolean;
+  readonly back: BackLayer;
 }
 
 /**
@@ -39,13 +46,25 @@ class DialogLayers {
     return this.hosts > 0;
   }
 
-  /** Opens a dialog; `content` gets the function that closes this dialog. */
+  /**
+   * Opens a dialog; `content` gets the function that closes this dialog. The dialog is an entry of
+   * the history over the page, so the phone's back closes it (see `onBack`) and only it.
+   */
   open(content: (close: () => void) => ReactNode, options: LayerOptions = {}): DialogHandle {
     const handle: DialogHandle = { id: this.nextId++ };
+    const { onBack } = options;
+    const back = openBackLayer(
+      () => {
+        this.remove(handle);
+        onBack?.();
+      },
+      { holdBack: onBack === undefined },
+    );
     const layer = {
       handle,
       content: content(() => this.close(handle)),
       closedByOpener: options.closedByOpener ?? false,
+      back,
     };
     this.set([...this.layers, layer]);
     return handle;
@@ -53,10 +72,15 @@ class DialogLayers {
 
   /** Closes the dialog of `handle`; false when it was not open (any more). */
   close(handle: DialogHandle): boolean {
-    const next = this.layers.filter((l) => l.handle !== handle);
-    if (next.length === this.layers.length) return false;
-    this.set(next);
-    return true;
+    const layer = this.remove(handle);
+    layer?.back.close();
+    return layer !== undefined;
+  }
+
+  private remove(handle: DialogHandle): Layer | undefined {
+    const layer = this.layers.find((l) => l.handle === handle);
+    if (layer) this.set(this.layers.filter((l) => l !== layer));
+    return layer;
   }
 
   readonly snapshot = (): readonly Layer[] => this.layers;

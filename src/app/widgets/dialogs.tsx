@@ -14,21 +14,25 @@ const LoadingSpinner = lazy(() => import('./dialog_views').then((m) => ({ defaul
 export function showErrorDialog(error: unknown): Promise<void> {
   if (!dialogLayers.hasHost || isToldByStoreNotice(error)) return Promise.resolve();
   return new Promise((resolve) => {
-    dialogLayers.open((close) => (
-      <ErrorDialog
-        error={error}
-        onClose={() => {
-          close();
-          resolve();
-        }}
-      />
-    ));
+    dialogLayers.open(
+      (close) => (
+        <ErrorDialog
+          error={error}
+          onClose={() => {
+            close();
+            resolve();
+          }}
+        />
+      ),
+      { onBack: resolve },
+    );
   });
 }
 
 /**
  * Runs `action` under a modal progress indicator, closes the indicator (its own layer, whatever
- * opened meanwhile), then completes as the action did: with its failure, unchanged.
+ * opened meanwhile), then completes as the action did: with its failure, unchanged. The phone's
+ * back does nothing meanwhile: the page under it stays until the action is done.
  */
 export async function showLoadingSpinner<T>(action: () => Promise<T>): Promise<T> {
   const handle = dialogLayers.open(() => <LoadingSpinner />, { closedByOpener: true });

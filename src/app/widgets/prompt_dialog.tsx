@@ -44,15 +44,18 @@ export function PromptDialog(props: PromptDialogProps): ReactNode {
 /** Opens a `PromptDialog`; resolves with its result. */
 export function showPromptDialog(title: string, initialText?: string | null): Promise<string | null> {
   return new Promise((resolve) => {
-    dialogLayers.open((close) => (
-      <PromptDialog
-        title={title}
-        initialText={initialText}
-        onClose={(result) => {
-          close();
-          resolve(result);
-        }}
-      />
-    ));
+    dialogLayers.open(
+      (close) => (
+        <PromptDialog
+          title={title}
+          initialText={initialText}
+          onClose={(result) => {
+            close();
+            resolve(result);
+          }}
+        />
+      ),
+      { onBack: () => resolve(null) },
+    );
   });
 }

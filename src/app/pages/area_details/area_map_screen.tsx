@@ -36,6 +36,7 @@ import { DeviceMapAppIcon } from '../../icons/device_map_app_icon';
 import { NavigationIcon } from '../../icons/navigation_icon';
 import { WebMapIcon } from '../../icons/web_map_icon';
 import { useL10n } from '../../l10n/l10n';
+import { backLayerOf, useBackLayer } from '../../navigation';
 import { CachedImage } from '../../shared/cached_image';
 import { errorMessage } from '../../shared/error_message';
 import { geoPointOf, mapPointsOf, parseDecimal } from '../../shared/geo_text';
@@ -189,6 +190,7 @@ function AreaMap(props: {
   const { area, data } = props;
   const l10n = useL10n();
   const [chooserFor, setChooserFor] = useState<MapPoint<ExtendedPoi> | undefined>(undefined);
+  useBackLayer(chooserFor !== undefined, () => setChooserFor(undefined));
   const points = useMemo(() => poiMapPoints(data.pois), [data]);
   const polygons = useMemo<MapPolygons<MapPolygonRow>>(
     () => ({ polygons: areaPolygons(data.polygons) }),
@@ -221,6 +223,7 @@ function AreaMap(props: {
         initialCenter={initialCenter}
         bottomNotice={props.notice}
         detailsBuilder={(p) => <PoiDetails point={p} onOpenInMaps={() => setChooserFor(p)} />}
+        onSheetOpened={backLayerOf}
       />
       <Drawer
         anchor="bottom"

@@ -7,7 +7,7 @@ import { DateTimeFormat } from '../../../common/util/date_time_format';
 import { ReplayStream } from '../../../common/util/replay_stream';
 import { BetterStreamBuilder } from '../../../common/widgets/better_stream_builder';
 import { useL10n, useLanguage } from '../../l10n/l10n';
-import { useNavigation } from '../../navigation';
+import { useBackLayer, useNavigation } from '../../navigation';
 import type { AppRoute } from '../../shared/app_route';
 import { updateUnderSpinner } from '../../shared/run_update';
 import { useService } from '../../shared/use_service';
@@ -52,6 +52,7 @@ export function SettingsPage(): ReactNode {
   const l10n = useL10n();
   const navigation = useNavigation();
   const [regionSheet, setRegionSheet] = useState(false);
+  useBackLayer(regionSheet, () => setRegionSheet(false));
   return (
     <>
       <PageAppBar title={l10n.settings} />
