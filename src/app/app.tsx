@@ -2,13 +2,25 @@ import { CssBaseline } from '@mui/material';
 // The system's provider, which the toolkit's own uses for a theme without CSS variables (as ours
 // is), without the CSS-variables provider that would come with the toolkit's into the first load.
 import { ThemeProvider } from '@mui/system';
-import { Component, lazy, memo, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import {
-  BrowserRouter,
+  Component,
+  lazy,
+  memo,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
+import {
   type Location,
   matchRoutes,
   NavigationType,
   type RouteObject,
+  Router,
+  UNSAFE_createBrowserHistory,
   UNSAFE_LocationContext,
   useLocation,
   useParams,
@@ -227,11 +239,11 @@ class RouteErrorBoundary extends Component<{ readonly children: ReactNode }, { r
  * rendered again for a navigation above it: only what it reads itself (its data, the language, the
  * user) renders it again.
  */
-export function AppRoutes(): ReactNode {
-  const location = useLocation();
+export function AppRoutes(props: { readonly location: Location }): ReactNode {
+  const { location } = props;
   // Here, above the pages, and not in each: a page kept below may show again without a new entry
   // of its own, and what the pages above it kept must go then.
-  useNavigationHost();
+  useNavigationHost(location);
   const [loaded, setLoaded] = useState<ReadonlyMap<string, AppRoute>>(() => new Map(loadedRoutes));
   const [failed, setFailed] = useState<string | undefined>();
   const wanted = appRouteChildren.find((r) => r.segment === firstSegment(location.pathname));
@@ -252,8 +264,8 @@ export function AppRoutes(): ReactNode {
   }, [pending, wanted]);
   const allRoutes = useMemo(() => routesOf([...loaded.values()]), [loaded]);
   const known = !pending || failed === wanted.segment;
-  const building = useEntriesBelow(known ? parentPaths(allRoutes, location.pathname) : undefined);
-  const stack = usePageStack(!building);
+  const building = useEntriesBelow(known ? parentPaths(allRoutes, location.pathname) : undefined, location);
+  const stack = usePageStack(!building, location);
   // While the history is built below a page opened by its address, its frame stands.
   if (stack.length === 0) return <LoadingFrame />;
   return stack.map((entry, i) => {
@@ -423,6 +435,28 @@ function startAppUpdateTriggers(): void {
 }
 
 /**
+ * The router over the browser's history. Its own location context stays at the address the app
+ * started at, and no page reads it: the stack of pages gives each page the address of its own
+ * entry, and the current address goes to the stack (and the dialogs) alone. A location context
+ * that changed above the pages would reach into every kept page on each navigation, even one that
+ * reads a location context of its own below it.
+ */
+function AppRouter(props: { readonly children: (location: Location) => ReactNode }): ReactNode {
+  const [history] = useState(() => UNSAFE_createBrowserHistory({ window, v5Compat: true }));
+  const [start] = useState(() => history.location);
+  const [location, setLocation] = useState(() => history.location);
+  useLayoutEffect(
+    () => history.listen((update) => startTransition(() => setLocation(update.location))),
+    [history],
+  );
+  return (
+    <Router navigator={history} location={start} navigationType={NavigationType.Pop}>
+      {props.children(location)}
+    </Router>
+  );
+}
+
+/**
  * The app's root: theme, texts in the resolved language, and the router with the route table.
  * Starts in `language`, whose texts are loaded.
  */
@@ -438,11 +472,17 @@ export function MyApp(props: { readonly language: Language }): ReactNode {
       <L10nScope language={language}>
         <LocaleWatcher>
           <SnackBarHost>
-            <BrowserRouter>
-              <AppRoutes />
-              {/* Inside the router, so that a dialog's content may navigate. */}
-              <DialogHost />
-            </BrowserRouter>
+            <AppRouter>
+              {(location) => (
+                <>
+                  <AppRoutes location={location} />
+                  {/* Inside the router, so that a dialog's content may navigate. */}
+                  <UNSAFE_LocationContext.Provider value={{ location, navigationType: NavigationType.Pop }}>
+                    <DialogHost />
+                  </UNSAFE_LocationContext.Provider>
+                </>
+              )}
+            </AppRouter>
           </SnackBarHost>
         </LocaleWatcher>
       </L10nScope>

@@ -1,6 +1,7 @@
 import {
   Component,
   type ContextType,
+  createContext,
   type ReactNode,
   useCallback,
   useContext,
@@ -392,9 +393,10 @@ export function forgetNavigationExtras(): void {
  * and on every entry shown drops what pages kept whose entries have left the stack (see
  * `useEntryKept`).
  */
-export function useNavigationHost(): void {
+export function useNavigationHost(at?: Location): void {
   const { navigator } = useContext(UNSAFE_NavigationContext);
-  const location = useLocation();
+  const routed = useLocation();
+  const location = at ?? routed;
   const { key, pathname, search, hash } = location;
   const entry = entryOf(location);
   const depth = entry?.depth ?? 0;
@@ -543,8 +545,9 @@ export function nextStack(
  * The pages of the app's stack, bottom first; the last is the one shown. Until `active`, nothing
  * is taken in (the history is still being built below the first page).
  */
-export function usePageStack(active: boolean): readonly StackEntry[] {
-  const location = useLocation();
+export function usePageStack(active: boolean, at?: Location): readonly StackEntry[] {
+  const routed = useLocation();
+  const location = at ?? routed;
   const [state, setState] = useState<{ readonly at?: Location; readonly stack: readonly StackEntry[] }>({
     stack: [],
   });
@@ -677,13 +680,24 @@ export class StackSlot extends Component<StackSlotProps> {
         hidden={!seen(this.props)}
         inert={!this.props.shown}
       >
-        {this.props.children}
+        <PageSeen.Provider value={seen(this.props)}>{this.props.children}</PageSeen.Provider>
       </div>
     );
   }
 }
 
 const seen = (props: StackSlotProps) => props.shown || props.underDialog;
+
+/** Whether the page is seen (on top, or around a full-screen dialog over it); true outside a stack. */
+const PageSeen = createContext(true);
+
+/**
+ * True while the page this is in is seen: what runs by itself (a carousel turning) waits while the
+ * page is covered, as a phone's navigator holds the animations of covered pages.
+ */
+export function usePageSeen(): boolean {
+  return useContext(PageSeen);
+}
 
 /**
  * A page opened by its address in a fresh tab gets its parents below it, as history entries of
@@ -692,8 +706,9 @@ const seen = (props: StackSlotProps) => props.shown || props.underDialog;
  * way), null for an address of no page (which stays alone). A parent's page is built only when it
  * is first shown. True until the entries are in place.
  */
-export function useEntriesBelow(parents: readonly string[] | null | undefined): boolean {
-  const location = useLocation();
+export function useEntriesBelow(parents: readonly string[] | null | undefined, at?: Location): boolean {
+  const routed = useLocation();
+  const location = at ?? routed;
   // The fresh entry, by its key: the entries built replace it, so it is left once they are in.
   const [fresh] = useState(() =>
     entryOf(location) === undefined && location.pathname !== '/' ? location.key : undefined,

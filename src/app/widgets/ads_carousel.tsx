@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { Ad } from '../../common/api/models/ad';
 import { AdsProvider } from '../../common/providers/ads_provider';
 import { externalLinks, openableLink } from '../../platform/external_links';
+import { usePageSeen } from '../navigation';
 import { ImageView, useImageSource } from '../shared/cached_image';
 import { useService } from '../shared/use_service';
 import { useStreamSnapshot } from '../shared/use_stream_snapshot';
@@ -41,14 +42,16 @@ function Carousel(props: { readonly ads: readonly Ad[] }): ReactNode {
   const width = useRef(0);
   const count = ads.length;
 
+  // The home page's carousel stands still while a page covers it.
+  const seen = usePageSeen();
   useEffect(() => {
-    if (touched || count < 1) return;
+    if (touched || count < 1 || !seen) return;
     const timer = setInterval(() => {
       setAnimate(true);
       setIndex((i) => i + 1);
     }, AUTO_PLAY_MS);
     return () => clearInterval(timer);
-  }, [touched, count]);
+  }, [touched, count, seen]);
 
   const settle = () => {
     if (index < count) return;

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { usePageSeen } from '../navigation';
 import { CachedImage } from '../shared/cached_image';
 
 export interface SlideShowImage {
@@ -58,14 +59,17 @@ function Carousel({ images }: ImageSlideShowProps): ReactNode {
 
   // Each turn, by the timer or by a swipe, starts the five seconds again (the jump off a copy does not).
   // biome-ignore lint/correctness/useExhaustiveDependencies: every turn restarts the timer
+  // A covered page's carousel stands still, and takes its five seconds again once shown.
+  const seen = usePageSeen();
   useEffect(() => {
+    if (!seen) return;
     const timer = setTimeout(() => {
       setAnimated(true);
       setPosition((p) => Math.min(p + 1, count + 1));
       setTurns((t) => t + 1);
     }, SLIDE_INTERVAL_MS);
     return () => clearTimeout(timer);
-  }, [count, turns]);
+  }, [count, turns, seen]);
 
   useEffect(() => {
     if (animated) return;

@@ -113,6 +113,9 @@ export function NelmoraSearchBar(props: NelmoraSearchBarProps): ReactNode {
     const place = element.getBoundingClientRect().top - scrollerTop + last;
     let shrink = 0;
     const onScroll = () => {
+      // A list covered by another page (inert) is not what scrolls; it goes on from where it was
+      // when it is shown again.
+      if (element.closest('[inert]')) return;
       const top = scrollTop();
       shrink = Math.min(SEARCH_BAR_MAX_EXTENT, Math.max(0, shrink + top - last));
       last = top;
