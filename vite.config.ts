@@ -77,9 +77,10 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 /**
  * The service worker: the app shell (HTML, scripts, styles, fonts, the SQLite engine, the background
  * picture) is precached, so the app opens without a network and shows what the local store holds;
- * the catalogue's pictures on the region hosts are cached as they are first shown. A new version
- * installs in the background and takes over when the app is next started (it waits, never forcing
- * a reload under the user).
+ * the catalogue's pictures on the region hosts are cached as they are first shown. The first worker
+ * also serves the page that installed it (public/app_shell_first_claim.js). A new version installs
+ * in the background and takes over when the app is next started (it waits, never forcing a reload
+ * under the user).
  */
 function appShellWorker(env: BuildEnv) {
   const regionHosts = [env.VITE_REGION_SE_HOST, env.VITE_REGION_AX_HOST].filter((h): h is string => !!h);
@@ -112,6 +113,8 @@ function appShellWorker(env: BuildEnv) {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,woff2,wasm,jpg,png,svg}'],
+      // Rather than workbox's clientsClaim, which claims after every activation, and without waiting.
+      importScripts: ['app_shell_first_claim.js'],
       // Written after the worker is generated (it lists what every script ships); new with each build.
       additionalManifestEntries: [{ url: LICENSES_FILE, revision: String(Date.now()) }],
       // The SQLite engine is larger than workbox's default limit; without it nothing opens offline.

@@ -10,8 +10,9 @@ import { APP_HEADING } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
 import { expectAccessible, newPhoneContext } from './support/phone';
 
-// A new version is deployed while a phone has the app open. The test changes files on the server,
-// so it serves a copy of the build of its own, on an origin of its own (its own worker and caches).
+// The service worker's life on a phone: its first install, and a new version deployed while the
+// app is open. The tests change files on the server, so they serve a copy of the build of their own,
+// on an origin of their own (its own worker and caches).
 
 const browser = chromiumForFile();
 let dir: string;
@@ -79,6 +80,33 @@ async function reloadApp(page: Page): Promise<void> {
   await page.reload();
   await page.locator(APP_HEADING).waitFor();
 }
+
+test('once the worker of a first visit is installed, a page first opened offline comes from its cache', async () => {
+  const context = await newPhoneContext(browser());
+  const page = await openApp(context);
+  // What a phone holds after its first visit's worker has installed: everything it precached.
+  await expect
+    .poll(() => workers(page), { timeout: 60_000 })
+    .toMatchObject({ active: 'activated', waiting: null });
+  // Chromium's offline mode covers the worker's own fetches as well: nothing of this comes from the
+  // network.
+  await context.setOffline(true);
+  const pageCodeFromWorker: boolean[] = [];
+  page.on('response', (response) => {
+    if (/\/assets\/counties_page-[^/]*\.js$/.test(response.url())) {
+      pageCodeFromWorker.push(response.fromServiceWorker());
+    }
+  });
+  await page.getByRole('button', { name: 'Fiskevatten' }).click();
+  const loadError = page.getByText('Sidan kunde inte laddas.');
+  const counties = page.getByRole('heading', { level: 1, name: 'Län' });
+  await loadError.or(counties).waitFor();
+  expect(await loadError.count()).toBe(0);
+  await page.getByRole('main').getByRole('button', { name: 'Stockholms län' }).waitFor();
+  expect(pageCodeFromWorker).toEqual([true]);
+  await expectAccessible(page);
+  await context.close();
+}, 120_000);
 
 test('a new version waits while the app is open and is what the next start shows', async () => {
   const context = await newPhoneContext(browser());

@@ -172,8 +172,10 @@ test.each([
     await page.keyboard.type('Ab');
     if (onFrame) await page.keyboard.press('Enter');
     release();
-    await page.waitForSelector(APP_HEADING);
     if (!onFrame) {
+      // Only here: submitted on the frame, the search can open before the home page was seen, and
+      // the home page's heading, kept below it, is hidden.
+      await page.waitForSelector(APP_HEADING);
       expect(await field.inputValue()).toBe('Ab');
       expect(await field.evaluate((e) => e === document.activeElement)).toBe(true);
       await page.keyboard.type('c');
