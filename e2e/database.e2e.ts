@@ -64,7 +64,7 @@ test('a second client in its own worker sees changes made by the first, and the 
   expect(await latest(page, 'RulesProvider')).toBe('4102452000');
 });
 
-test('a second tab is refused plainly; the first goes on and its file stays whole', async () => {
+test('a second tab is told plainly that another holds the store; the first goes on and its file stays whole', async () => {
   const second = await openApp();
   expect(await status(second)).toMatch(/already open in another tab/);
   await second.waitForSelector('#store-notice');

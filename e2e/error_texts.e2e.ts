@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import { debugLine, gotoApp, newMarkedPhone } from './support/app_session';
 import { chromiumForFile } from './support/chromium';
 import { expectAccessible } from './support/phone';
@@ -30,16 +30,14 @@ test.each([
     await updated;
 
     const second = await phone.context.newPage();
-    // The second tab's start-up update fails on the store as well: the notice is all it shows of it.
-    const failed = debugLine(second, 'Encountered error during update of AreaProvider');
-    await gotoApp(second, path);
+    // The second tab waits for the store under the notice, which stands alone.
+    await second.goto(new URL(path, inject('appUrl')).href);
     const notice = second.getByRole('alert');
     await notice.waitFor();
-    await failed;
     // Whatever else would have opened has had its turn.
     await second.waitForTimeout(500);
     const swedish =
-      'Appen är redan öppen i en annan flik eller ett annat fönster. Stäng den där och ladda sedan om den här sidan.';
+      'Appen är redan öppen i en annan flik eller ett annat fönster. Stäng den där, så öppnas den här sidan av sig själv.';
     expect(await notice.textContent()).toBe(swedish);
     expect(await second.getByRole('dialog').count()).toBe(0);
     const text = await pageText(second);

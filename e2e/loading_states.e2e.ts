@@ -230,3 +230,64 @@ test('the page of a permit opened signed out asks for a sign-in and leads to it'
   await page.getByRole('button', { name: 'Logga in' }).click();
   await page.waitForURL(/\/sign-in$/);
 });
+
+/**
+ * A phone with the app open at `path` in a first tab, which holds the store, and the same address
+ * opened in a second tab once the first has stored the catalogue.
+ */
+async function secondTabOf(path: string): Promise<{ first: Page; second: Page; notice: Locator }> {
+  const phone = await freshPhone();
+  const first = await phone.newPage();
+  const updated = debugLine(first, 'Database updated');
+  await gotoApp(first, path);
+  await updated;
+  const second = await phone.newPage();
+  await second.goto(new URL(path, inject('appUrl')).href);
+  const notice = second.getByRole('alert');
+  await notice.waitFor();
+  return { first, second, notice };
+}
+
+const IN_OTHER_TAB = /^Appen är redan öppen i en annan flik eller ett annat fönster\./;
+
+test('a second tab shows the notice alone while the first holds the store', async () => {
+  const county = await countyWithWaters();
+  const { second, notice } = await secondTabOf(`/counties/${county.ID}`);
+  expect(await notice.textContent()).toMatch(IN_OTHER_TAB);
+  // Whatever would have loaded under it has had its turn.
+  await second.waitForTimeout(ANSWER_TIME_MS);
+  expect(await second.getByRole('progressbar').count()).toBe(0);
+  expect(await second.getByRole('banner').count()).toBe(0);
+  expect(await second.getByRole('alert').count()).toBe(1);
+  await expectAccessible(second);
+});
+
+test.each<[string, (first: Page) => Promise<unknown>]>([
+  ['closed', (first) => first.close()],
+  ['navigated away', (first) => first.goto('about:blank')],
+  // A reload lets the store go as well: the waiting tab was first in line for it.
+  ['reloaded', (first) => first.reload()],
+])(
+  'a second tab takes the store over when the first is %s and shows its page, without a reload',
+  async (way, letGo) => {
+    const county = await countyWithWaters();
+    const { first, second, notice } = await secondTabOf(`/counties/${county.ID}`);
+    await second.evaluate(() => {
+      (window as { keptFromBefore?: string }).keptFromBefore = 'kept';
+    });
+    await letGo(first);
+    await notice.waitFor({ state: 'detached' });
+    await waterRows(second).first().waitFor();
+    expect(await heading(second, county.t as string).count()).toBe(1);
+    expect(await second.getByRole('banner').count()).toBe(1);
+    expect(await second.getByRole('progressbar').count()).toBe(0);
+    expect(await second.evaluate(() => (window as { keptFromBefore?: string }).keptFromBefore)).toBe('kept');
+    // Nothing failed while it waited: no error dialog of its start-up update.
+    expect(await second.getByRole('dialog').count()).toBe(0);
+    await expectAccessible(second);
+    if (way === 'reloaded') {
+      // The reloaded tab now waits in its turn.
+      expect(await first.getByRole('alert').textContent()).toMatch(IN_OTHER_TAB);
+    }
+  },
+);

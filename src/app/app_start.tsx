@@ -1,6 +1,7 @@
 import { StrictMode, startTransition } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { Database } from '../common/database/database';
+import type { MyDatabase } from '../common/database/my_database';
 import { buildSettings } from '../common/util/build_settings';
 import { debugLog } from '../common/util/debug_log';
 import { MyApp, preloadPageAt } from './app';
@@ -47,7 +48,7 @@ const SEARCH_START_LATEST_MS = 3000;
  * A plain notice over the app, in the app's language, when the local store cannot be used (e.g.
  * open in another tab). It is the one place that says so: views and dialogs leave that failure out.
  */
-function showStoreNotice(error: unknown, l10n: AppLocalizations): void {
+function showStoreNotice(error: unknown, l10n: AppLocalizations): HTMLElement {
   debugLog(`The local store cannot be used: ${String(error)}`);
   const notice = document.createElement('div');
   notice.setAttribute('role', 'alert');
@@ -64,16 +65,50 @@ function showStoreNotice(error: unknown, l10n: AppLocalizations): void {
     zIndex: '10000',
   });
   document.body.append(notice);
+  return notice;
 }
 
-function rootOf(): Root {
+/**
+ * Shows what the store's state asks for. While another tab holds the store, the notice stands
+ * alone: the app is hidden (and inert), since every page under it would wait for the store. Its
+ * requests wait rather than fail, so once this tab has the store the notice goes and the page, as
+ * it was left, fills in as they are answered. A store that cannot be used at all leaves the notice
+ * over the app, whose requests fail.
+ */
+function followStore(db: MyDatabase, app: HTMLElement, l10n: AppLocalizations): void {
+  let notice: HTMLElement | undefined;
+  const showApp = (shown: boolean) => {
+    app.hidden = !shown;
+    app.inert = !shown;
+  };
+  void db.heldElsewhere.then((reason) => {
+    // Both may have happened before the app got here: the store is open now.
+    if (db.isOpen) return;
+    notice = showStoreNotice(reason, l10n);
+    showApp(false);
+  });
+  db.ready.then(
+    () => {
+      notice?.remove();
+      showApp(true);
+    },
+    (error: unknown) => {
+      notice?.remove();
+      showApp(true);
+      showStoreNotice(error, l10n);
+    },
+  );
+}
+
+function appElement(): HTMLElement {
   const element = document.getElementById('root');
   if (!element) throw new Error('No #root element');
-  return createRoot(element);
+  return element;
 }
 
 async function main(): Promise<void> {
-  const root = rootOf();
+  const app = appElement();
+  const root = createRoot(app);
   // The texts of the browser's language and the page of the address are fetched while the app
   // prepares.
   const language = resolveLanguage(navigator.languages);
@@ -83,7 +118,7 @@ async function main(): Promise<void> {
   // Trying again is a fresh page load: every step starts again from nothing.
   if (!(await prepareOrShowError(root, prepare, () => location.reload()))) return;
   const l10n = await texts;
-  Database.instance.db.ready.catch((error: unknown) => showStoreNotice(error, l10n));
+  followStore(Database.instance.db, app, l10n);
   if (import.meta.env.VITE_DEV_PAGES === 'true' && buildSettings().devPages) {
     // Development and test builds only: hooks for the browser tests of the store and the frame.
     const [{ installDatabaseTestHook }, { installAppTestHook }] = await Promise.all([

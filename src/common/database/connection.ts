@@ -2,10 +2,13 @@ import { Subject } from 'rxjs';
 import type { SqlRow, SqlValue } from './columns';
 import type { ClientMessage, SchemaSpec, ServerMessage, StatementSpec, WireError } from './protocol';
 
-/** The store cannot be reached at all (the worker did not start, another tab owns the file, ...). */
+/**
+ * The store cannot be reached (the worker did not start, storage is blocked, ...); also the reason
+ * given while another tab holds the store and this one waits for it.
+ */
 export class DatabaseUnavailableError extends Error {
   override name = 'DatabaseUnavailableError';
-  /** Another tab or window of the app holds the store: the user can close it and reload. */
+  /** Another tab or window of the app holds the store: this one opens it once that one lets go. */
   readonly inOtherTab: boolean;
 
   constructor(message: string, options?: ErrorOptions & { readonly inOtherTab?: boolean }) {
@@ -27,22 +30,34 @@ type Request =
  * A client's connection to the database server, over one MessagePort.
  *
  * It accepts requests at once and sends them when the port is there (the port may come from a
- * worker that is still starting). The first message on the port opens the schema. If the port never
- * comes, every queued and later request fails with a `DatabaseUnavailableError`; nothing hangs.
+ * worker that is still starting, or waiting for another tab to let the store go: then its requests
+ * wait as long). The first message on the port opens the schema. If the port never comes, every
+ * queued and later request fails with a `DatabaseUnavailableError`.
  */
 export class DatabaseConnection {
   /** Names of the tables changed by each committed write, from any client. */
   readonly tableChanges = new Subject<ReadonlySet<string>>();
   /** Resolves once the schema is open; rejects when the store cannot be used. */
   readonly ready: Promise<void>;
+  /**
+   * Resolves when another tab holds the store and this connection waits for it (it may never);
+   * `ready` resolves once that tab has let go, and the requests that waited run.
+   */
+  readonly heldElsewhere: Promise<DatabaseUnavailableError>;
 
   private port: MessagePort | null = null;
+  private open = false;
   private failure: Error | null = null;
   private readonly queue: ClientMessage[] = [];
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor(port: Promise<MessagePort>, schema: () => SchemaSpec) {
+  constructor(
+    port: Promise<MessagePort>,
+    schema: () => SchemaSpec,
+    heldElsewhere: Promise<DatabaseUnavailableError> = new Promise(() => {}),
+  ) {
+    this.heldElsewhere = heldElsewhere;
     let readyResolve!: () => void;
     let readyReject!: (e: Error) => void;
     this.ready = new Promise<void>((res, rej) => {
@@ -53,7 +68,10 @@ export class DatabaseConnection {
     this.ready.catch(() => {});
     const openId = this.nextId++;
     this.pending.set(openId, {
-      resolve: () => readyResolve(),
+      resolve: () => {
+        this.open = true;
+        readyResolve();
+      },
       reject: (e) => {
         // A schema that cannot be opened makes the store unusable, like a worker that did not start.
         const error = e instanceof DatabaseUnavailableError ? e : new DatabaseUnavailableError(e.message);
@@ -83,6 +101,11 @@ export class DatabaseConnection {
       },
       (e: unknown) => this.fail(e),
     );
+  }
+
+  /** Whether the schema is open (`ready` has resolved). */
+  get isOpen(): boolean {
+    return this.open && !this.failure;
   }
 
   /** Makes this connection unusable: pending and later requests fail with this error. */

@@ -1,4 +1,4 @@
-import type { DatabaseConnection } from './connection';
+import type { DatabaseConnection, DatabaseUnavailableError } from './connection';
 import type { UpdatesDao } from './daos/updates_dao';
 import { MyDatabase } from './my_database';
 import { takeDatabaseWorker } from './worker_host';
@@ -11,8 +11,14 @@ export interface DatabaseServerHandle {
   onFailure?(listener: (error: Error) => void): void;
 }
 
-/** Starts the database server and gives its handle (the browser worker, or in-process in tests). */
-export type DatabaseStarter = () => Promise<DatabaseServerHandle>;
+/**
+ * Starts the database server and gives its handle (the browser worker, or in-process in tests).
+ * While another tab holds the store, the handle waits for it, and the starter says so through
+ * `onHeldElsewhere`.
+ */
+export type DatabaseStarter = (
+  onHeldElsewhere: (reason: DatabaseUnavailableError) => void,
+) => Promise<DatabaseServerHandle>;
 
 const ALREADY_INITIALIZED = 'Database has already been initialized';
 
@@ -56,10 +62,17 @@ export class Database {
   static async initialize(start?: DatabaseStarter): Promise<void> {
     if (Database._initialized) throw new Error(ALREADY_INITIALIZED);
     Database._initialized = true;
-    const handle = (start ?? takeDatabaseWorker)();
+    let reportHeldElsewhere!: (reason: DatabaseUnavailableError) => void;
+    const heldElsewhere = new Promise<DatabaseUnavailableError>((resolve) => {
+      reportHeldElsewhere = resolve;
+    });
+    const handle = (start ?? takeDatabaseWorker)(reportHeldElsewhere);
     Database._isolate = handle;
     handle.catch(() => {});
-    const connection = Database.connect(handle.then((h) => h.connectPort()));
+    const connection = Database.connect(
+      handle.then((h) => h.connectPort()),
+      heldElsewhere,
+    );
     handle.then(
       (h) => h.onFailure?.((e) => connection.fail(e)),
       () => {},
@@ -78,8 +91,11 @@ export class Database {
     Database.connect(Promise.resolve(port));
   }
 
-  private static connect(port: Promise<MessagePort>): DatabaseConnection {
-    const db = MyDatabase.connect(port);
+  private static connect(
+    port: Promise<MessagePort>,
+    heldElsewhere?: Promise<DatabaseUnavailableError>,
+  ): DatabaseConnection {
+    const db = MyDatabase.connect(port, heldElsewhere);
     Database._instance = new Database(db);
     return db.connection;
   }

@@ -7,14 +7,18 @@ import { DatabaseServer } from './server';
 /**
  * The database worker: takes the store's Web Lock (one tab owns the database), opens "db.sqlite"
  * in the origin-private file system through the opfs-sahpool VFS, and serves every client that
- * connects. It answers its starter once, with "ready" or "failed"; it is never shut down.
+ * connects. It answers its starter with "ready" or "failed"; before that, "waiting" while another
+ * tab holds the lock and "opening" once it has it after all. It is never shut down.
  */
 
 declare const self: DedicatedWorkerGlobalScope;
 
 export const DATABASE_FILE = '/db.sqlite';
 export const DATABASE_LOCK = 'db.sqlite';
-/** How long a new tab waits for the lock, so a reload does not race the page it replaces. */
+/**
+ * How long a new tab waits for the lock before it says that another tab holds it: a reload's
+ * previous page lets go within it. The wait itself goes on until the lock is free.
+ */
 const LOCK_WAIT_MS = 3000;
 const POOL_ATTEMPTS = 4;
 /**
@@ -27,7 +31,7 @@ const PAGE_SIZE = 65536;
 const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
 export const OTHER_TAB_MESSAGE =
-  'The app is already open in another tab or window. Close it there, then reload this page.';
+  'The app is already open in another tab or window. Close it there, and this page opens by itself.';
 
 function inOtherTab(): Error {
   const error = new Error(OTHER_TAB_MESSAGE);
@@ -48,18 +52,29 @@ function status(msg: WorkerStatusMessage): void {
   self.postMessage(msg);
 }
 
-/** Holds the lock for the worker's life; rejects when another tab keeps it. */
+/**
+ * Holds the lock for the worker's life. The request queues until the lock is free, however long
+ * that takes: when another tab still holds it after `LOCK_WAIT_MS`, the starter is told so (its page
+ * says so), and once that tab lets go (closed, navigated away) this one opens the store.
+ */
 function takeLock(): Promise<void> {
   if (!('locks' in navigator)) return Promise.resolve();
+  let toldWaiting = false;
+  const waiting = setTimeout(() => {
+    toldWaiting = true;
+    status({ t: 'waiting', error: toWireError(inOtherTab()) });
+  }, LOCK_WAIT_MS);
   return new Promise<void>((resolve, reject) => {
     navigator.locks
-      .request(DATABASE_LOCK, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+      .request(DATABASE_LOCK, { mode: 'exclusive' }, () => {
+        clearTimeout(waiting);
+        if (toldWaiting) status({ t: 'opening' });
         resolve();
         return new Promise<never>(() => {});
       })
       .catch((e: unknown) => {
-        const name = e instanceof DOMException ? e.name : '';
-        reject(name === 'TimeoutError' || name === 'AbortError' ? inOtherTab() : e);
+        clearTimeout(waiting);
+        reject(e);
       });
   });
 }

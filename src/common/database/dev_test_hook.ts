@@ -6,7 +6,10 @@ import { Database } from './database';
  * `Database` (`window.__storeTest`). Never part of a production build.
  */
 export interface StoreTestHook {
-  /** Resolves with "ready", or with the store's error message. */
+  /**
+   * Resolves with "ready", with the store's error message, or with the reason while another tab
+   * holds the store (then it goes on waiting for it).
+   */
   status(): Promise<string>;
   setLatestUpdate(providerId: string, unixSeconds: number): Promise<void>;
   getLatestUpdate(providerId: string): Promise<string | null>;
@@ -30,13 +33,14 @@ export function installDatabaseTestHook(): void {
   let nextId = 1;
   const waiting = new Map<number, () => void>();
   window.__storeTest = {
-    async status() {
-      try {
-        await Database.instance.db.ready;
-        return 'ready';
-      } catch (e) {
-        return e instanceof Error ? e.message : String(e);
-      }
+    status() {
+      const { db } = Database.instance;
+      const settled = db.ready.then(
+        () => 'ready',
+        (e: unknown) => (e instanceof Error ? e.message : String(e)),
+      );
+      const waiting = db.heldElsewhere.then((reason) => (db.isOpen ? 'ready' : reason.message));
+      return Promise.race([settled, waiting]);
     },
     async setLatestUpdate(providerId, unixSeconds) {
       await Database.updates.setLatestUpdate(providerId, DateTime.fromUnixSecondsLocal(unixSeconds));

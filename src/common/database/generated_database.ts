@@ -1,5 +1,5 @@
 import { type ColumnDef, quoteIdentifier, type SqlRow, type SqlValue } from './columns';
-import type { DatabaseConnection } from './connection';
+import type { DatabaseConnection, DatabaseUnavailableError } from './connection';
 import type { SchemaSpec } from './protocol';
 import { Batch, type InsertMode, Query, writeStatements } from './query';
 import type { AnyTable, RowOf, TableClass, TableOf } from './table';
@@ -47,6 +47,16 @@ export abstract class GeneratedDatabase {
   /** Resolves once the store is open; rejects with a clear error when it cannot be used. */
   get ready(): Promise<void> {
     return this.connection.ready;
+  }
+
+  /** Resolves when another tab holds the store and this one waits for it (`DatabaseConnection`). */
+  get heldElsewhere(): Promise<DatabaseUnavailableError> {
+    return this.connection.heldElsewhere;
+  }
+
+  /** Whether the store is open now. */
+  get isOpen(): boolean {
+    return this.connection.isOpen;
   }
 
   /** The one table object of a table class for this database, made on first use. */

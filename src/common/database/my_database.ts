@@ -1,4 +1,4 @@
-import { DatabaseConnection } from './connection';
+import { DatabaseConnection, type DatabaseUnavailableError } from './connection';
 import { AdminDao } from './daos/admin_dao';
 import { AreasDao } from './daos/areas_dao';
 import { ArticlesDao } from './daos/articles_dao';
@@ -49,11 +49,12 @@ export class MyDatabase extends GeneratedDatabase {
 
   /**
    * A database over a new connection on `port` (which may come later). The connection opens the
-   * store with this database's schema, read when the port is there.
+   * store with this database's schema, read when the port is there. `heldElsewhere` resolves if the
+   * port waits for another tab to let the store go.
    */
-  static connect(port: Promise<MessagePort>): MyDatabase {
+  static connect(port: Promise<MessagePort>, heldElsewhere?: Promise<DatabaseUnavailableError>): MyDatabase {
     let db!: MyDatabase;
-    db = new MyDatabase(new DatabaseConnection(port, () => db.schema));
+    db = new MyDatabase(new DatabaseConnection(port, () => db.schema, heldElsewhere));
     return db;
   }
 

@@ -66,7 +66,12 @@ export type ServerMessage =
 /** Messages on the worker's own channel (not a client port). */
 export type WorkerControlMessage = { readonly t: 'connect'; readonly port: MessagePort };
 export type WorkerStatusMessage =
-  { readonly t: 'ready' } | { readonly t: 'failed'; readonly error: WireError };
+  | { readonly t: 'ready' }
+  | { readonly t: 'failed'; readonly error: WireError }
+  /** Another tab holds the store; the worker goes on waiting for it. */
+  | { readonly t: 'waiting'; readonly error: WireError }
+  /** The store is free after a wait: the worker opens it now. */
+  | { readonly t: 'opening' };
 
 /** The name of the database worker's failure when another tab holds the store. */
 export const IN_OTHER_TAB = 'DatabaseInOtherTab';

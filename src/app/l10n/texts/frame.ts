@@ -20,10 +20,10 @@ export const frameTexts = {
     fi: 'Sovellus ei käynnistynyt.',
   },
   storeInOtherTab: {
-    sv: 'Appen är redan öppen i en annan flik eller ett annat fönster. Stäng den där och ladda sedan om den här sidan.',
-    en: 'The app is already open in another tab or window. Close it there, then reload this page.',
-    de: 'Die App ist bereits in einem anderen Tab oder Fenster geöffnet. Schließen Sie sie dort und laden Sie dann diese Seite neu.',
-    fi: 'Sovellus on jo auki toisessa välilehdessä tai ikkunassa. Sulje se siellä ja lataa sitten tämä sivu uudelleen.',
+    sv: 'Appen är redan öppen i en annan flik eller ett annat fönster. Stäng den där, så öppnas den här sidan av sig själv.',
+    en: 'The app is already open in another tab or window. Close it there, and this page opens by itself.',
+    de: 'Die App ist bereits in einem anderen Tab oder Fenster geöffnet. Schließen Sie sie dort, dann öffnet sich diese Seite von selbst.',
+    fi: 'Sovellus on jo auki toisessa välilehdessä tai ikkunassa. Sulje se siellä, niin tämä sivu avautuu itsestään.',
   },
   storeUnavailable: {
     sv: 'Appens lokala lagring kan inte öppnas i den här webbläsaren. Ladda om sidan för att försöka igen.',
