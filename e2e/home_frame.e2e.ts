@@ -189,6 +189,108 @@ test.each([
   },
 );
 
+/** What a phone's keyboard does to the focused field, through the browser's input-method interface. */
+type KeyboardStep =
+  /** Composes `text` (a fresh composition at the caret when none is open), the caret after it. */
+  | { readonly compose: string }
+  /** Composes `text` over the field's text from `over[0]` to `over[1]`, taken up as the composition. */
+  | { readonly compose: string; readonly over: readonly [number, number] }
+  /** Commits `text` over the open composition, or inserts it at the caret. */
+  | { readonly commit: string }
+  /** Types `text` key by key, with no composition (a hardware keyboard). */
+  | { readonly type: string };
+
+async function useKeyboard(page: Page, steps: readonly KeyboardStep[]): Promise<void> {
+  const ime = await page.context().newCDPSession(page);
+  for (const step of steps) {
+    if ('type' in step) await page.keyboard.type(step.type);
+    else if ('commit' in step) await ime.send('Input.insertText', { text: step.commit });
+    else {
+      const caret = step.compose.length;
+      const over = 'over' in step ? { replacementStart: step.over[0], replacementEnd: step.over[1] } : {};
+      await ime.send('Input.imeSetComposition', {
+        text: step.compose,
+        selectionStart: caret,
+        selectionEnd: caret,
+        ...over,
+      });
+    }
+  }
+  await ime.detach();
+}
+
+test.each<[string, KeyboardStep[], KeyboardStep[], string]>([
+  [
+    'a word composed while the app takes over',
+    [{ compose: 'gädd' }, { compose: 'gäddvikst' }],
+    [{ compose: 'gäddviksträ' }, { compose: 'gäddviksträsk' }, { commit: 'gäddviksträsket' }],
+    'gäddviksträsket',
+  ],
+  [
+    'the second word, composed while the app takes over',
+    [{ compose: 'stor' }, { commit: 'stor' }, { commit: ' ' }, { compose: 'sj' }, { compose: 'sjö' }],
+    [{ compose: 'sjön' }, { commit: 'sjön' }],
+    'stor sjön',
+  ],
+  [
+    'a suggestion tapped in the app for the word composed on the frame',
+    [{ compose: 'gädd' }, { compose: 'gäddvikst' }],
+    [{ commit: 'gäddviksträsket' }],
+    'gäddviksträsket',
+  ],
+  [
+    'a word whose composition ended just before the take-over, then the next one',
+    [{ compose: 'gädd' }, { commit: 'gäddvikst' }],
+    [{ commit: ' ' }, { compose: 'sjö' }, { commit: 'sjön' }],
+    'gäddvikst sjön',
+  ],
+  [
+    'a word a keyboard takes up again from the app’s field',
+    [{ compose: 'gädd' }, { compose: 'gäddvikst' }],
+    [{ compose: 'gäddviksträ', over: [0, 9] }, { commit: 'gäddviksträsket' }],
+    'gäddviksträsket',
+  ],
+  ['a word typed on a hardware keyboard', [{ type: 'Ab' }], [{ type: 'c' }], 'Abc'],
+])('%s stands once in the search field, and is what is searched for', async (_, onFrame, inApp, word) => {
+  const { context, page, release, added } = await openHeldFrame();
+  const field = page.getByRole('searchbox', { name: 'Sök' });
+  const at = await centreOf(field);
+  await page.touchscreen.tap(at.x, at.y);
+  await useKeyboard(page, onFrame);
+  release();
+  await page.waitForSelector(APP_HEADING);
+  await useKeyboard(page, inApp);
+  const shown = await field.evaluate((e: HTMLInputElement) => ({
+    value: e.value,
+    focused: e === document.activeElement,
+    caret: [e.selectionStart, e.selectionEnd],
+  }));
+  expect(shown).toEqual({ value: word, focused: true, caret: [word.length, word.length] });
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { level: 1, name: 'Sökresultat' }).waitFor();
+  expect(await page.getByRole('searchbox').inputValue()).toBe(word);
+  expect(await added()).toBe(1);
+  await context.close();
+});
+
+test('the selection made on the frame is the app’s, and typing replaces it', async () => {
+  const { context, page, release } = await openHeldFrame();
+  const field = page.getByRole('searchbox', { name: 'Sök' });
+  const at = await centreOf(field);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.keyboard.type('abbor');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Shift+ArrowLeft');
+  await page.keyboard.press('Shift+ArrowLeft');
+  release();
+  await page.waitForSelector(APP_HEADING);
+  expect(await field.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd])).toEqual([1, 3]);
+  await page.keyboard.type('x');
+  expect(await field.inputValue()).toBe('axor');
+  await context.close();
+});
+
 test('opened elsewhere, the app loads the background picture only after the start-up update pass', async () => {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();

@@ -168,7 +168,8 @@ for(var k=0;k<s.preloads.length;k++)add("modulepreload",s.preloads[k]);
  * stored region's logo, connects early to that region's host, and shows the home frame.
  *
  * The home frame's entries answer at once: the first tap on one (or the search submitted) is
- * recorded, the entry shown pressed, and the text typed into the search field is kept; the app's
+ * recorded, the entry shown pressed, and the text typed into the search field is kept, with the
+ * keyboard's composition while one is open (where it starts and what it holds so far); the app's
  * home page carries them out when it replaces the frame (src/app/frame_hand_over.ts). Only the
  * frame's own element listens, so nothing done on the app's page is recorded.
  *
@@ -205,12 +206,15 @@ document.head.appendChild(link);
 if(region!=="se")frame.querySelectorAll("[src$='/logos/se.png'],[href$='/logos/se.png']").forEach(function(e){
 var a=e.hasAttribute("src")?"src":"href";e.setAttribute(a,e.getAttribute(a).replace(/se\\.png$/,region+".png"))});
 var el=frame.firstElementChild,field=el.querySelector("input[type=search]");
-var input=window[s.inputKey]={input:field,focused:false,action:null};
+var input=window[s.inputKey]={input:field,focused:false,action:null,composing:null};
 function act(a,b){if(input.action)return;input.action=a;if(b)b.style.backgroundColor=s.pressed}
 function entry(e){var b=e.target.closest("button,[role=button],a[href]");return b&&el.contains(b)?b:null}
 el.addEventListener("click",function(e){var b=entry(e);if(b){e.preventDefault();act({name:(b.getAttribute("aria-label")||b.textContent||"").trim()},b)}});
 el.addEventListener("keydown",function(e){var b=entry(e);if(b&&b.tagName!=="BUTTON"&&(e.key==="Enter"||e.key===" ")){e.preventDefault();b.click()}});
 el.addEventListener("submit",function(e){e.preventDefault();act({submit:true})});
+field.addEventListener("compositionstart",function(){input.composing={start:field.selectionStart,text:""}});
+field.addEventListener("input",function(e){if(e.isComposing&&input.composing)input.composing.text=e.data||""});
+field.addEventListener("compositionend",function(){input.composing=null});
 el.addEventListener("focusin",function(e){if(e.target===field)input.focused=true});
 el.addEventListener("focusout",function(e){if(e.target===field)setTimeout(function(){if(el.isConnected)input.focused=document.activeElement===field})});
 root.appendChild(frame);
