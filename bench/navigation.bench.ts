@@ -64,11 +64,14 @@ async function counties(): Promise<County[]> {
 /** A tab of a phone opened at `path`, once the start-up's update pass has filled the store. */
 async function openWarm(context: BrowserContext, path: string, title: string): Promise<Page> {
   const page = await context.newPage();
-  const updated = new Promise<void>((resolve) =>
+  const updated = new Promise<void>((resolve, reject) => {
+    const late = setTimeout(() => reject(new Error(`The update pass of ${path} did not finish`)), 60_000);
     page.on('console', (m) => {
-      if (m.text() === 'Database updated') resolve();
-    }),
-  );
+      if (m.text() !== 'Database updated') return;
+      clearTimeout(late);
+      resolve();
+    });
+  });
   await page.goto(new URL(path, address).href);
   await updated;
   await heading(page, title).waitFor();
