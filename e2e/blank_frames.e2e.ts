@@ -279,6 +279,8 @@ test.each([
   ['/counties/5', waterOfList],
   // A water of the sample catalogue (its ids are fixed by the generator's seed).
   ['/area-details/1004', (page: Page) => page.getByRole('heading', { level: 1, name: /\S/ })],
+  // An address of no page, whose screen's code comes only when it is first shown.
+  ['/nowhere', (page: Page) => shownHeading(page, 'Ett fel uppstod')],
 ])('a cold open of %s leaves no frame blank from the first frame to its page', async (path, content) => {
   const page = await newWatchedPage();
   await page.goto(new URL(path, inject('appUrl')).href, { waitUntil: 'commit' });
@@ -288,4 +290,23 @@ test.each([
   // Watched from the first frame on: the first that paints is index.html's light frame.
   expect(samples[0]?.painter).toMatch(/index\.html's frame/);
   expect(blanks(samples)).toEqual([]);
+});
+
+test("the phone's back while a tapped page's code is on its way shows the page tapped from, which its code arriving later leaves shown", async () => {
+  const page = await newWatchedPage();
+  await page.goto(new URL('/', inject('appUrl')).href);
+  await homeReady(page).waitFor();
+  const code = await holdPageCode(page, 'settings_page');
+  const since = await now(page);
+  await page.getByRole('button', { name: 'Inställningar' }).tap();
+  await code.requested;
+  await frames(page, 6);
+  await page.goBack();
+  await homeReady(page).waitFor();
+  await code.release();
+  await frames(page, 12);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await homeReady(page).isVisible()).toBe(true);
+  expect(await shownHeading(page, 'Inställningar').count()).toBe(0);
+  expect(blanks(await samplesSince(page, since))).toEqual([]);
 });
