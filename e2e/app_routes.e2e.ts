@@ -26,6 +26,9 @@ async function open(path: string): Promise<Page> {
   await page.waitForSelector(
     `${APP_HEADING}, #root > header, #root > :not([data-home-frame], [data-loading-frame]) header`,
   );
+  // The app draws the light frame's bar and progress indicator itself while a page's code is on
+  // its way: its page is there once nothing shown is loading.
+  await page.getByRole('progressbar', { name: 'Laddar...' }).waitFor({ state: 'hidden' });
   return page;
 }
 
