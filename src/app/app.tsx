@@ -206,7 +206,7 @@ const LazyNotFoundScreen = lazy(async () => ({
 export function NotFoundScreen(): ReactNode {
   return (
     <CodeLoadBoundary fallback={<PageLoadErrorScreen />}>
-      <Suspense fallback={null}>
+      <Suspense fallback={<LoadingFrame />}>
         <LazyNotFoundScreen />
       </Suspense>
     </CodeLoadBoundary>
