@@ -95,10 +95,11 @@ const backButton = (page: Page) => page.getByRole('button', { name: 'Tillbaka' }
 async function pushByRouter(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     const here = history.state as { usr?: { depth?: number }; idx?: number } | null;
+    const idx = (here?.idx ?? 0) + 1;
     const state = {
-      usr: { navId: crypto.randomUUID(), depth: (here?.usr?.depth ?? 0) + 1 },
+      usr: { navId: crypto.randomUUID(), depth: (here?.usr?.depth ?? 0) + 1, idx },
       key: Math.random().toString(36).slice(2, 10),
-      idx: (here?.idx ?? 0) + 1,
+      idx,
     };
     history.pushState(state, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state }));
@@ -123,20 +124,43 @@ async function timedTap(page: Page, target: Locator, shows: string, hides: strin
   await page.evaluate(
     ({ shows, hides, timeout }) => {
       window.__navigationStep = new Promise<number>((resolve, reject) => {
+        // The headings are looked for only in frames after a change of the document: a search
+        // of every frame would cost the tab with many pages kept more than the one without.
+        let changed = false;
+        const changes = new MutationObserver(() => {
+          changed = true;
+        });
+        changes.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
         addEventListener(
           'pointerdown',
           async (e) => {
-            const start = e.timeStamp;
-            for (;;) {
+            try {
+              const start = e.timeStamp;
+              for (;;) {
+                await new Promise((r) => requestAnimationFrame(r));
+                if (performance.now() - start > timeout) throw new Error(`${shows} was not shown`);
+                if (!changed) continue;
+                changed = false;
+                // Visibility only of the headings that matter: it brings styles up to date, which
+                // the frame does anyway for what is shown but not for the pages kept below.
+                const seen = [...document.querySelectorAll('h1')]
+                  .filter((h) => h.textContent === shows || h.textContent === hides)
+                  .filter((h) => h.checkVisibility())
+                  .map((h) => h.textContent);
+                if (seen.includes(shows) && !seen.includes(hides)) break;
+              }
+              changes.disconnect();
               await new Promise((r) => requestAnimationFrame(r));
-              const seen = [...document.querySelectorAll('h1')]
-                .filter((h) => h.checkVisibility())
-                .map((h) => h.textContent);
-              if (seen.includes(shows) && !seen.includes(hides)) break;
-              if (performance.now() - start > timeout) return reject(new Error(`${shows} was not shown`));
+              resolve(performance.now() - start);
+            } catch (error) {
+              changes.disconnect();
+              reject(error);
             }
-            await new Promise((r) => requestAnimationFrame(r));
-            resolve(performance.now() - start);
           },
           { capture: true, once: true },
         );
