@@ -12,6 +12,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import {
@@ -266,6 +267,7 @@ export function AppRoutes(props: { readonly location: Location }): ReactNode {
   const known = !pending || failed === wanted.segment;
   const building = useEntriesBelow(known ? parentPaths(allRoutes, location.pathname) : undefined, location);
   const stack = usePageStack(!building, location);
+  const pages = useKeptElements();
   // While the history is built below a page opened by its address, its frame stands.
   if (stack.length === 0) return <LoadingFrame />;
   return stack.map((entry, i) => {
@@ -273,21 +275,51 @@ export function AppRoutes(props: { readonly location: Location }): ReactNode {
       (r) => r.segment === firstSegment(entry.location.pathname),
     )?.segment;
     const top = i === stack.length - 1;
+    const route = segment === undefined ? null : loaded.get(segment);
+    const pageFailed = segment !== undefined && failed === segment && top;
+    // The same element while what it is built from stays, so the slot of a covered page, whose
+    // `shown` stays too, is not rendered again either.
+    const page = pages(entry.location.key, [entry.location, entry.dialog, route, pageFailed], () => (
+      <StackedPage location={entry.location} dialog={entry.dialog} route={route} failed={pageFailed} />
+    ));
     return (
       <StackSlot
         key={entry.location.key}
         shown={top}
         underDialog={i === stack.length - 2 && stack[i + 1]!.dialog}
       >
-        <StackedPage
-          location={entry.location}
-          dialog={entry.dialog}
-          route={segment === undefined ? null : loaded.get(segment)}
-          failed={segment !== undefined && failed === segment && top}
-        />
+        {page}
       </StackSlot>
     );
   });
+}
+
+/**
+ * Elements kept by key: the one made before while its inputs are the same, else a new one. Keys
+ * not asked for in a render are let go.
+ */
+function useKeptElements(): (key: string, inputs: readonly unknown[], make: () => ReactNode) => ReactNode {
+  const kept = useRef(
+    new Map<string, { readonly inputs: readonly unknown[]; readonly element: ReactNode }>(),
+  );
+  const asked = new Set<string>();
+  useEffect(() => {
+    for (const key of kept.current.keys()) if (!asked.has(key)) kept.current.delete(key);
+  });
+  return (key, inputs, make) => {
+    asked.add(key);
+    const found = kept.current.get(key);
+    if (
+      found &&
+      found.inputs.length === inputs.length &&
+      found.inputs.every((v, i) => Object.is(v, inputs[i]))
+    ) {
+      return found.element;
+    }
+    const element = make();
+    kept.current.set(key, { inputs, element });
+    return element;
+  };
 }
 
 /**

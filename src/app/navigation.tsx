@@ -1,7 +1,7 @@
 import {
-  Component,
   type ContextType,
   createContext,
+  PureComponent,
   type ReactNode,
   useCallback,
   useContext,
@@ -650,7 +650,7 @@ export interface StackSlotProps {
  * the top. (A class: where the page was scrolled to is read before the page is hidden, which a
  * hidden page no longer tells.)
  */
-export class StackSlot extends Component<StackSlotProps> {
+export class StackSlot extends PureComponent<StackSlotProps> {
   private readonly box: { current: HTMLDivElement | null } = { current: null };
   private place: ScrollPlace | undefined;
 

@@ -88,9 +88,9 @@ function Carousel(props: { readonly ads: readonly Ad[] }): ReactNode {
     >
       <Box
         onTransitionEnd={settle}
-        sx={{
-          display: 'flex',
-          height: '100%',
+        sx={{ display: 'flex', height: '100%' }}
+        // Inline, as it follows the finger: a class per position would add a style rule each time.
+        style={{
           transform: `translateX(calc(${-index * 100}% + ${drag}px))`,
           transition: animate ? `transform ${PAGE_ANIMATION_MS}ms ${FAST_OUT_SLOW_IN}` : 'none',
         }}

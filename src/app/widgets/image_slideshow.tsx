@@ -122,9 +122,9 @@ function Carousel({ images }: ImageSlideShowProps): ReactNode {
     >
       <Box
         data-testid="slides"
-        sx={{
-          display: 'flex',
-          height: '100%',
+        sx={{ display: 'flex', height: '100%' }}
+        // Inline, as it follows the finger: a class per position would add a style rule each time.
+        style={{
           transform: `translateX(calc(${-position * 100}% + ${drag ?? 0}px))`,
           transition: animated && drag === undefined ? `transform ${SLIDE_ANIMATION}` : 'none',
         }}

@@ -55,7 +55,8 @@ export function SearchBarDelegate(props: SearchBarDelegateProps): ReactNode {
           e.preventDefault();
           onSubmitted(field.current?.value ?? '');
         }}
-        sx={{ height: '100%', opacity: searchFieldOpacity(shrinkOffset) }}
+        sx={{ height: '100%' }}
+        style={{ opacity: searchFieldOpacity(shrinkOffset) }}
       >
         <InputBase
           inputRef={field}
@@ -129,7 +130,9 @@ export function NelmoraSearchBar(props: NelmoraSearchBarProps): ReactNode {
 
   const { shrink, scrolledPast } = position;
   return (
-    <Box ref={header} sx={{ position: 'sticky', top: -shrink, zIndex: 1 }}>
+    // Values that follow the scroll are inline styles: a class each would add a rule to the page's
+    // style sheet per position, and each added rule costs the browser a pass over all of them.
+    <Box ref={header} sx={{ position: 'sticky', zIndex: 1 }} style={{ top: -shrink }}>
       <SearchBarDelegate
         {...props}
         shrinkOffset={Math.min(shrink, scrolledPast)}

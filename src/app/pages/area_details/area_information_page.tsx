@@ -204,9 +204,13 @@ export function FishLevelIndicator(props: { readonly value: number; readonly lev
       aria-valuenow={target * MAX_FISH_LEVEL}
       sx={{ borderRadius: 999, boxShadow: 'inset 0 0 0 1px black', padding: '2px' }}
     >
+      {/* What changes on every frame of the growth is an inline style: as a class of its own, each
+          frame would add a rule to the page's style sheet, and each added rule costs the browser a
+          pass over all the rules there. */}
       <Box
         data-fraction={target}
-        sx={{ height: 6, width: `${v * 100}%`, borderRadius: 999, backgroundColor: levelColour(v) }}
+        sx={{ height: 6, borderRadius: 999 }}
+        style={{ width: `${v * 100}%`, backgroundColor: levelColour(v) }}
       />
     </Box>
   );

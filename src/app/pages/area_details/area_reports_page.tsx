@@ -275,12 +275,9 @@ function ImageView(props: {
           alt={props.title}
           data-scale={transform.scale}
           draggable={false}
-          sx={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
-          }}
+          sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
+          // Inline, as it follows the fingers: a class per step would add a style rule each time.
+          style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
         />
       </Box>
     </Box>
