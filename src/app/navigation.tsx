@@ -359,6 +359,16 @@ function navigationOf(location: Location, own: Navigator): Navigation {
   };
 }
 
+/**
+ * The navigation of the page shown, reached outside of React: the development builds' test hook
+ * pushes as a tap on that page would.
+ */
+export function shownNavigation(): Navigation | undefined {
+  const navigator = link.navigator;
+  if (!navigator || !('location' in navigator)) return undefined;
+  return navigationOf(navigator.location as Location, navigator);
+}
+
 export function useNavigation(): Navigation {
   const location = useLocation();
   const { navigator } = useContext(UNSAFE_NavigationContext);
