@@ -534,7 +534,10 @@ export function nextStack(
     if (taken) return [...stack.filter((e) => e.depth < taken.depth && held(e)), taken];
     const depth = top.depth + 1;
     const state: EntryState = { navId: crypto.randomUUID(), depth };
-    return [...stack.filter(held), { location: { ...location, state }, depth, dialog: false }];
+    // A key of its own: the router gives every entry without its state the same one, "default",
+    // which the first entry of a fresh tab has as well.
+    const own = { ...location, key: state.navId, state };
+    return [...stack.filter(held), { location: own, depth, dialog: false }];
   }
   const depth = entry?.depth ?? 0;
   const kept = stack.find((e) => same(e) && e.depth === depth);
@@ -568,14 +571,18 @@ export function usePageStack(active: boolean): readonly StackEntry[] {
     link.topDepth = top?.depth ?? 0;
     // An entry the app did not write is ours from now on, as the page it was taken in as: the
     // browser keeps that for back and a reload, and pages over it count from it.
-    if (top && top.location.key === location.key && entryOf(location) === undefined && link.browser) {
+    const topOfLocation = top && state.at === location && addressOf(top.location) === addressOf(location);
+    if (topOfLocation && entryOf(location) === undefined && link.browser) {
       const adopted = entryOf(top.location);
-      if (adopted && (history.state as { key?: unknown } | null)?.key === location.key) {
-        history.replaceState({ ...(history.state as object), usr: adopted }, '');
+      // Still the entry shown (the router reads an entry without its state as key "default").
+      const shownKey = (history.state as { key?: unknown } | null)?.key ?? 'default';
+      if (adopted && shownKey === location.key) {
+        const browserState = (history.state as object | null) ?? {};
+        history.replaceState({ ...browserState, usr: adopted, key: top.location.key }, '');
         noteShown(addressOf(location), adopted);
       }
     }
-  }, [top, location]);
+  }, [top, location, state.at]);
   const before = useRef<readonly StackEntry[]>([]);
   useEffect(() => {
     // What a page was pushed with goes with its entry: a page of it shown again (forward) starts
@@ -708,8 +715,10 @@ export function useEntriesBelow(parents: readonly string[] | null | undefined): 
   const [fresh] = useState(() =>
     entryOf(location) === undefined && location.pathname !== '/' ? location.key : undefined,
   );
-  const building = fresh !== undefined && location.key === fresh && parents !== null;
   const built = useRef(false);
+  // Once built, never again: an entry a script adds later without the router's state has the same
+  // key ("default") as the fresh one.
+  const building = fresh !== undefined && location.key === fresh && parents !== null && !built.current;
   // Not a layout effect: the router takes in history changes only from its own layout effect on,
   // which runs after those of the pages under it.
   useEffect(() => {
