@@ -82,7 +82,9 @@ const link: {
 function browserIdx(): number | undefined {
   if (typeof history === 'undefined') return undefined;
   const idx: unknown = (history.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' ? idx : undefined;
+  // The router counts on from the index of the entry it pushes over: over an entry that a script
+  // added without the router's state, that is no number.
+  return typeof idx === 'number' && Number.isFinite(idx) ? idx : undefined;
 }
 
 function noteOldest(): void {
