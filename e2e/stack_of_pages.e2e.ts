@@ -140,8 +140,13 @@ describe('an entry of the history the app did not write', () => {
       await page.goBack();
       await countiesShown();
       await expectAccessible(page);
-      // Forward, the entry is the sign-in page again, and the app bar's back leaves it as well.
+      // Forward, the entry is the sign-in page again: a page it opens goes back to it, and the app
+      // bar's back leaves it as well.
       await page.goForward();
+      await signInShown();
+      await page.getByRole('button', { name: 'Skapa nytt konto' }).click();
+      await title(page, 'Skapa konto').waitFor();
+      await appBarBack(page);
       await signInShown();
       await appBarBack(page);
       await countiesShown();
