@@ -438,14 +438,18 @@ export function useNavigationHost(): void {
   useLayoutEffect(() => {
     if (key !== undefined && !link.browser) settle(shownRef.current.path, shownRef.current.entry);
   }, [key]);
+  const ours = entry !== undefined;
   useEffect(() => {
+    // An entry the app did not write, taken in over the pages there (`usePageStack` has made it
+    // ours, in the browser's history, by now): what they keep stays for the way back.
+    if (!ours && link.shown !== undefined) return;
     for (const [keptKey, kept] of keptByEntry) {
       if (kept.depth > depth || (kept.depth === depth && keptKey !== key && !entry?.layer)) {
         keptByEntry.delete(keptKey);
         kept.dispose();
       }
     }
-  }, [key, depth, entry?.layer]);
+  }, [key, depth, entry?.layer, ours]);
 }
 
 let startNoted = false;
