@@ -95,6 +95,19 @@ describe('a quick double tap', () => {
   });
 });
 
+/**
+ * Adds an entry for `path` as a script would: without the router's state; the router sees it as the
+ * browser moves back and forward to it.
+ */
+async function addEntryAsAScript(path: string): Promise<void> {
+  history.pushState(null, '', path);
+  const moved = () => new Promise((r) => addEventListener('popstate', r, { once: true }));
+  history.back();
+  await moved();
+  history.forward();
+  await moved();
+}
+
 describe('an entry of the history the app did not write', () => {
   // The counties list opened by its address has home below it, built by the app; reached from home,
   // it is a page the app pushed.
@@ -114,16 +127,7 @@ describe('an entry of the history the app did not write', () => {
       await openCounties(page);
       await title(page, 'Län').waitFor();
       await rows(page).first().waitFor();
-      // As a script would: the entry without the router's state, which the router then sees as the
-      // browser moves back and forward to it.
-      await page.evaluate(async () => {
-        history.pushState(null, '', '/sign-in');
-        const moved = () => new Promise((r) => addEventListener('popstate', r, { once: true }));
-        history.back();
-        await moved();
-        history.forward();
-        await moved();
-      });
+      await page.evaluate(addEntryAsAScript, '/sign-in');
       const signInShown = async () => {
         await title(page, 'Logga in').waitFor();
         expect(pathOf(page)).toBe('/sign-in');
@@ -152,6 +156,24 @@ describe('an entry of the history the app did not write', () => {
       await countiesShown();
     },
   );
+
+  test('the sign-in form under such an entry still takes what is typed when it shows again', async () => {
+    const page = await newPage();
+    await gotoApp(page, '/');
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await title(page, 'Logga in').waitFor();
+    const username = page.getByLabel('Användarnamn eller e-post');
+    await username.fill('sara');
+    await page.evaluate(addEntryAsAScript, '/counties');
+    await title(page, 'Län').waitFor();
+
+    await page.goBack();
+    await title(page, 'Logga in').waitFor();
+    expect(await username.inputValue()).toBe('sara');
+    await username.fill('sara.fiskare');
+    expect(await username.inputValue()).toBe('sara.fiskare');
+    await expectAccessible(page);
+  });
 });
 
 describe('an address whose id is no number', () => {
