@@ -2,6 +2,7 @@ import { Regions } from '../common/providers/regions';
 import { UserProvider } from '../common/providers/user_provider';
 import { serviceLocator } from '../common/service_locator';
 import { firstEvent } from '../common/util/stream_event';
+import { shownNavigation } from './navigation';
 import { showErrorDialog, showLoadingSpinner } from './widgets/dialogs';
 
 /**
@@ -18,6 +19,8 @@ export interface AppTestHook {
   signIn(username: string, password: string): Promise<void>;
   /** Whether a user is signed in now. */
   isSignedIn(): Promise<boolean>;
+  /** Opens `path` over the page shown, as a tap on a link of that page does. */
+  push(path: string): void;
 }
 
 declare global {
@@ -46,6 +49,9 @@ export function installAppTestHook(): void {
     },
     isSignedIn() {
       return firstEvent(serviceLocator.get(UserProvider).isSignedIn);
+    },
+    push(path) {
+      shownNavigation()?.push(path);
     },
   };
 }

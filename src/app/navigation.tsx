@@ -83,7 +83,9 @@ const link: {
 function browserIdx(): number | undefined {
   if (typeof history === 'undefined') return undefined;
   const idx: unknown = (history.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' ? idx : undefined;
+  // The router counts on from the index of the entry it pushes over: over an entry that a script
+  // added without the router's state, that is no number.
+  return typeof idx === 'number' && Number.isFinite(idx) ? idx : undefined;
 }
 
 function noteOldest(): void {
@@ -360,6 +362,16 @@ function navigationOf(location: Location, own: Navigator): Navigation {
   };
 }
 
+/**
+ * The navigation of the page shown, reached outside of React: the development builds' test hook
+ * pushes as a tap on that page would.
+ */
+export function shownNavigation(): Navigation | undefined {
+  const navigator = link.navigator;
+  if (!navigator || !('location' in navigator)) return undefined;
+  return navigationOf(navigator.location as Location, navigator);
+}
+
 export function useNavigation(): Navigation {
   const location = useLocation();
   const { navigator } = useContext(UNSAFE_NavigationContext);
@@ -428,14 +440,18 @@ export function useNavigationHost(at?: Location): void {
   useLayoutEffect(() => {
     if (key !== undefined && !link.browser) settle(shownRef.current.path, shownRef.current.entry);
   }, [key]);
+  const ours = entry !== undefined;
   useEffect(() => {
+    // An entry the app did not write, taken in over the pages there (`usePageStack` has made it
+    // ours, in the browser's history, by now): what they keep stays for the way back.
+    if (!ours && link.shown !== undefined) return;
     for (const [keptKey, kept] of keptByEntry) {
       if (kept.depth > depth || (kept.depth === depth && keptKey !== key && !entry?.layer)) {
         keptByEntry.delete(keptKey);
         kept.dispose();
       }
     }
-  }, [key, depth, entry?.layer]);
+  }, [key, depth, entry?.layer, ours]);
 }
 
 let startNoted = false;
@@ -526,7 +542,10 @@ export function nextStack(
     if (taken) return [...stack.filter((e) => e.depth < taken.depth && held(e)), taken];
     const depth = top.depth + 1;
     const state: EntryState = { navId: crypto.randomUUID(), depth };
-    return [...stack.filter(held), { location: { ...location, state }, depth, dialog: false }];
+    // A key of its own: the router gives every entry without its state the same one, "default",
+    // which the first entry of a fresh tab has as well.
+    const own = { ...location, key: state.navId, state };
+    return [...stack.filter(held), { location: own, depth, dialog: false }];
   }
   const depth = entry?.depth ?? 0;
   const kept = stack.find((e) => same(e) && e.depth === depth);
@@ -561,14 +580,18 @@ export function usePageStack(active: boolean, at?: Location): readonly StackEntr
     link.topDepth = top?.depth ?? 0;
     // An entry the app did not write is ours from now on, as the page it was taken in as: the
     // browser keeps that for back and a reload, and pages over it count from it.
-    if (top && top.location.key === location.key && entryOf(location) === undefined && link.browser) {
+    const topOfLocation = top && state.at === location && addressOf(top.location) === addressOf(location);
+    if (topOfLocation && entryOf(location) === undefined && link.browser) {
       const adopted = entryOf(top.location);
-      if (adopted && (history.state as { key?: unknown } | null)?.key === location.key) {
-        history.replaceState({ ...(history.state as object), usr: adopted }, '');
+      // Still the entry shown (the router reads an entry without its state as key "default").
+      const shownKey = (history.state as { key?: unknown } | null)?.key ?? 'default';
+      if (adopted && shownKey === location.key) {
+        const browserState = (history.state as object | null) ?? {};
+        history.replaceState({ ...browserState, usr: adopted, key: top.location.key }, '');
         noteShown(addressOf(location), adopted);
       }
     }
-  }, [top, location]);
+  }, [top, location, state.at]);
   const before = useRef<readonly StackEntry[]>([]);
   useEffect(() => {
     // What a page was pushed with goes with its entry: a page of it shown again (forward) starts
@@ -713,8 +736,10 @@ export function useEntriesBelow(parents: readonly string[] | null | undefined, a
   const [fresh] = useState(() =>
     entryOf(location) === undefined && location.pathname !== '/' ? location.key : undefined,
   );
-  const building = fresh !== undefined && location.key === fresh && parents !== null;
   const built = useRef(false);
+  // Once built, never again: an entry a script adds later without the router's state has the same
+  // key ("default") as the fresh one.
+  const building = fresh !== undefined && location.key === fresh && parents !== null && !built.current;
   // Not a layout effect: the router takes in history changes only from its own layout effect on,
   // which runs after those of the pages under it.
   useEffect(() => {
