@@ -482,3 +482,25 @@ describe('back does nothing while a loading spinner runs; the page is still ther
     expect(await spinner(page).count()).toBe(0);
   });
 });
+
+test('a spinner whose work ends just as back is pressed leaves the page there, not the page below', async () => {
+  const page = await settingsFromHome();
+  await expectAccessible(page);
+  // The phone's back reaches the app a moment after it is pressed: the work ends before, as, and
+  // after the app hears of it.
+  for (const lag of [0, 0, 1, 1, 2, 2, 3, 5]) {
+    await page.evaluate(() => window.__appTest!.startSpinnerAction());
+    await spinner(page).waitFor();
+    await page.waitForTimeout(200);
+    const pressed = page.goBack();
+    await new Promise((r) => setTimeout(r, lag));
+    await page.evaluate(() => window.__appTest!.finishSpinnerAction());
+    await pressed;
+    await spinner(page).waitFor({ state: 'detached' });
+    await backSettled(page);
+    expect(pathOf(page), `the work ended ${lag} ms after back`).toBe('/settings');
+    expect(await shownTitle(page)).toBe('Inställningar');
+  }
+  await back(page);
+  await homeSearch(page).waitFor();
+});
