@@ -504,3 +504,129 @@ test('a spinner whose work ends just as back is pressed leaves the page there, n
   await back(page);
   await homeSearch(page).waitFor();
 });
+
+// A layer that closes by itself takes its entry with it: the next back goes to the page below.
+const closedByThemselves: readonly (readonly [
+  string,
+  () => Promise<{ page: Page; path: string; title: string; layer: Locator }>,
+  (page: Page) => Promise<void>,
+])[] = [
+  [
+    'the address prompt, by Avbryt',
+    async () => {
+      const { page } = await signedInProfile();
+      await tile(page, 'Gatuadress').click();
+      return {
+        page,
+        path: '/profile',
+        title: 'Profil',
+        layer: page.getByRole('dialog', { name: 'Gatuadress' }),
+      };
+    },
+    (page) => page.getByRole('button', { name: 'Avbryt' }).click(),
+  ],
+  [
+    'the address prompt, by Escape',
+    async () => {
+      const { page } = await signedInProfile();
+      await tile(page, 'Ort').click();
+      return { page, path: '/profile', title: 'Profil', layer: page.getByRole('dialog', { name: 'Ort' }) };
+    },
+    (page) => page.keyboard.press('Escape'),
+  ],
+  [
+    'the account deletion countdown, by Avbryt',
+    async () => {
+      const { page } = await signedInProfile();
+      await tile(page, 'Ta bort konto').click();
+      return {
+        page,
+        path: '/profile',
+        title: 'Profil',
+        layer: page.getByRole('dialog', { name: 'Ta bort konto' }),
+      };
+    },
+    (page) => page.getByRole('button', { name: 'Avbryt' }).click(),
+  ],
+  [
+    'the error dialog, by OK',
+    async () => {
+      const page = await settingsFromHome();
+      await page.evaluate(() => window.__appTest!.showErrorDialog('Testfel'));
+      return {
+        page,
+        path: '/settings',
+        title: 'Inställningar',
+        layer: page.getByRole('dialog', { name: 'Ett fel uppstod' }),
+      };
+    },
+    (page) => page.getByRole('button', { name: 'OK' }).click(),
+  ],
+  [
+    'the region sheet, by a tap beside it',
+    async () => {
+      const page = await settingsFromHome();
+      await page.getByRole('button', { name: /^Byt land/ }).click();
+      return {
+        page,
+        path: '/settings',
+        title: 'Inställningar',
+        layer: page.getByRole('dialog', { name: 'Byt land' }),
+      };
+    },
+    (page) => page.mouse.click(195, 40),
+  ],
+  [
+    'the style picker, by a tap beside it',
+    async () => {
+      const { page, path, title } = await waterMapWithPanel();
+      await page.getByRole('button', { name: 'Välj Karttyp' }).tap();
+      return { page, path, title, layer: stylePicker(page) };
+    },
+    (page) => page.mouse.click(195, 40),
+  ],
+];
+
+describe('a layer closed by itself leaves no entry behind', () => {
+  test.each(closedByThemselves)('%s', async (_, open, close) => {
+    const { page, path, title, layer } = await open();
+    await layer.waitFor();
+    await backSettled(page);
+    await close(page);
+    await layer.waitFor({ state: 'detached' });
+    await backSettled(page);
+    expect(pathOf(page)).toBe(path);
+    expect(await shownTitle(page)).toBe(title);
+
+    await back(page);
+    await homeSearch(page).waitFor();
+    expect(pathOf(page)).toBe('/');
+    await forward(page);
+    expect(pathOf(page)).toBe(path);
+    expect(await shownTitle(page)).toBe(title);
+    await forward(page);
+    expect(pathOf(page)).toBe(path);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await layer.count()).toBe(0);
+  });
+});
+
+test('back at once after Spara is held by the save’s spinner; the address is saved on its page', async () => {
+  const { page } = await signedInProfile();
+  const end = await holdAtServer('user_set_del_adr');
+  await tile(page, 'Gatuadress').click();
+  const prompt = page.getByRole('dialog', { name: 'Gatuadress' });
+  await prompt.getByRole('textbox').fill('Nygatan 99');
+  await prompt.getByRole('button', { name: 'Spara' }).click();
+  await page.goBack();
+  await spinner(page).waitFor();
+  await backSettled(page);
+  expect(pathOf(page)).toBe('/profile');
+  expect(await shownTitle(page)).toBe('Profil');
+  await end();
+  await page.getByText('Nygatan 99', { exact: true }).waitFor();
+  await backSettled(page);
+  expect(pathOf(page)).toBe('/profile');
+  await back(page);
+  await homeSearch(page).waitFor();
+});
