@@ -505,76 +505,58 @@ test('a spinner whose work ends just as back is pressed leaves the page there, n
   await homeSearch(page).waitFor();
 });
 
+type OpenLayer = () => Promise<{ page: Page; path: string; title: string; layer: Locator }>;
+
+/** The signed-in profile with the dialog of the tile `label` open over it. */
+const profileLayer =
+  (label: string, dialog: string): OpenLayer =>
+  async () => {
+    const { page } = await signedInProfile();
+    await tile(page, label).click();
+    return { page, path: '/profile', title: 'Profil', layer: page.getByRole('dialog', { name: dialog }) };
+  };
+
+/** The settings with the dialog `dialog`, which `open` opens, over them. */
+const settingsLayer =
+  (open: (page: Page) => Promise<void>, dialog: string): OpenLayer =>
+  async () => {
+    const page = await settingsFromHome();
+    await open(page);
+    return {
+      page,
+      path: '/settings',
+      title: 'Inställningar',
+      layer: page.getByRole('dialog', { name: dialog }),
+    };
+  };
+
+const tapBeside = (page: Page) => page.mouse.click(195, 40);
+
 // A layer that closes by itself takes its entry with it: the next back goes to the page below.
-const closedByThemselves: readonly (readonly [
-  string,
-  () => Promise<{ page: Page; path: string; title: string; layer: Locator }>,
-  (page: Page) => Promise<void>,
-])[] = [
+const closedByThemselves: readonly (readonly [string, OpenLayer, (page: Page) => Promise<void>])[] = [
   [
     'the address prompt, by Avbryt',
-    async () => {
-      const { page } = await signedInProfile();
-      await tile(page, 'Gatuadress').click();
-      return {
-        page,
-        path: '/profile',
-        title: 'Profil',
-        layer: page.getByRole('dialog', { name: 'Gatuadress' }),
-      };
-    },
+    profileLayer('Gatuadress', 'Gatuadress'),
     (page) => page.getByRole('button', { name: 'Avbryt' }).click(),
   ],
-  [
-    'the address prompt, by Escape',
-    async () => {
-      const { page } = await signedInProfile();
-      await tile(page, 'Ort').click();
-      return { page, path: '/profile', title: 'Profil', layer: page.getByRole('dialog', { name: 'Ort' }) };
-    },
-    (page) => page.keyboard.press('Escape'),
-  ],
+  ['the address prompt, by Escape', profileLayer('Ort', 'Ort'), (page) => page.keyboard.press('Escape')],
   [
     'the account deletion countdown, by Avbryt',
-    async () => {
-      const { page } = await signedInProfile();
-      await tile(page, 'Ta bort konto').click();
-      return {
-        page,
-        path: '/profile',
-        title: 'Profil',
-        layer: page.getByRole('dialog', { name: 'Ta bort konto' }),
-      };
-    },
+    profileLayer('Ta bort konto', 'Ta bort konto'),
     (page) => page.getByRole('button', { name: 'Avbryt' }).click(),
   ],
   [
     'the error dialog, by OK',
-    async () => {
-      const page = await settingsFromHome();
-      await page.evaluate(() => window.__appTest!.showErrorDialog('Testfel'));
-      return {
-        page,
-        path: '/settings',
-        title: 'Inställningar',
-        layer: page.getByRole('dialog', { name: 'Ett fel uppstod' }),
-      };
-    },
+    settingsLayer(
+      (page) => page.evaluate(() => window.__appTest!.showErrorDialog('Testfel')),
+      'Ett fel uppstod',
+    ),
     (page) => page.getByRole('button', { name: 'OK' }).click(),
   ],
   [
     'the region sheet, by a tap beside it',
-    async () => {
-      const page = await settingsFromHome();
-      await page.getByRole('button', { name: /^Byt land/ }).click();
-      return {
-        page,
-        path: '/settings',
-        title: 'Inställningar',
-        layer: page.getByRole('dialog', { name: 'Byt land' }),
-      };
-    },
-    (page) => page.mouse.click(195, 40),
+    settingsLayer((page) => page.getByRole('button', { name: /^Byt land/ }).click(), 'Byt land'),
+    tapBeside,
   ],
   [
     'the style picker, by a tap beside it',
@@ -583,7 +565,7 @@ const closedByThemselves: readonly (readonly [
       await page.getByRole('button', { name: 'Välj Karttyp' }).tap();
       return { page, path, title, layer: stylePicker(page) };
     },
-    (page) => page.mouse.click(195, 40),
+    tapBeside,
   ],
 ];
 
