@@ -13,7 +13,6 @@ const browser = chromiumForFile();
 let phone: MarkedPhone | undefined;
 let errors: string[] = [];
 afterEach(async () => {
-  await serverControl({ action: 'release' });
   await phone?.context.close();
   phone = undefined;
   expect(errors).toEqual([]);
@@ -54,13 +53,6 @@ async function forward(page: Page): Promise<void> {
 
 /** How many requests of `method` the server got from this phone. */
 const sent = async (method: string) => (await phone!.requests(method)).length;
-
-/** Until the server holds `count` requests of `method`. */
-async function heldRequests(method: string, count = 1): Promise<void> {
-  await expect
-    .poll(async () => (await serverControl<{ count: number }>({ action: 'held', method })).count)
-    .toBe(count);
-}
 
 /** A fresh account signed in on its profile, opened by its address over home (as a link does). */
 async function signedInProfile(): Promise<{ page: Page; username: string; password: string }> {
@@ -342,31 +334,27 @@ describe('a bottom sheet is closed by back, and only the sheet', () => {
   });
 });
 
-/** Holds every request of `method` at the server until `release`. */
-async function holdAtServer(method: string): Promise<() => Promise<void>> {
-  await serverControl({ action: 'hold', method });
-  return async () => {
-    await heldRequests(method);
-    await serverControl({ action: 'release', method });
-  };
-}
-
 /**
- * Holds this phone's requests whose address names `method` (the update pass's, sent by GET) until
- * the returned function lets them go, with the server's answer or with a failure.
+ * Holds this phone's API requests of `method` (named in the address or in the form sent) until the
+ * returned function lets them go, to the server or answered with a failure. In the browser, not by
+ * the server's controls: other test files use the same server at the same time.
  */
-async function holdInBrowser(page: Page, method: string): Promise<(fail: boolean) => Promise<void>> {
+async function holdInBrowser(page: Page, method: string): Promise<(fail?: boolean) => Promise<void>> {
   let arrived: () => void = () => {};
   const asked = new Promise<void>((r) => (arrived = r));
   let release: (fail: boolean) => void = () => {};
   const held = new Promise<boolean>((r) => (release = r));
-  await page.route(new RegExp(`api\\.php\\?.*m=${method}\\b`), async (route) => {
+  await page.route(/\/api\.php/, async (route) => {
+    const request = route.request();
+    const m =
+      new URL(request.url()).searchParams.get('m') ?? new URLSearchParams(request.postData() ?? '').get('m');
+    if (m !== method) return route.fallback();
     arrived();
     if (await held)
       await route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
-    else await route.continue();
+    else await route.fallback();
   });
-  return async (fail) => {
+  return async (fail = false) => {
     await asked;
     release(fail);
   };
@@ -385,7 +373,7 @@ const spinners: readonly (readonly [string, SpinnerCase])[] = [
     {
       start: async () => {
         const { page } = await signedInProfile();
-        const end = await holdAtServer('user_set_del_adr');
+        const end = await holdInBrowser(page, 'user_set_del_adr');
         await tile(page, 'Gatuadress').click();
         const prompt = page.getByRole('dialog', { name: 'Gatuadress' });
         await prompt.getByRole('textbox').fill('Nygatan 99');
@@ -410,7 +398,7 @@ const spinners: readonly (readonly [string, SpinnerCase])[] = [
         await page.getByRole('heading', { level: 1, name: 'Mina fiskekort' }).waitFor();
         await page.getByRole('main').getByRole('button').first().waitFor();
         const before = await sent('user_products');
-        const end = await holdAtServer('user_products');
+        const end = await holdInBrowser(page, 'user_products');
         await page.getByRole('button', { name: 'Uppdatera fiskekort' }).click();
         return {
           page,
@@ -595,7 +583,7 @@ describe('a layer closed by itself leaves no entry behind', () => {
 
 test('back at once after Spara is held by the save’s spinner; the address is saved on its page', async () => {
   const { page } = await signedInProfile();
-  const end = await holdAtServer('user_set_del_adr');
+  const end = await holdInBrowser(page, 'user_set_del_adr');
   await tile(page, 'Gatuadress').click();
   const prompt = page.getByRole('dialog', { name: 'Gatuadress' });
   await prompt.getByRole('textbox').fill('Nygatan 99');
