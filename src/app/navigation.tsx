@@ -434,6 +434,7 @@ export function useNavigationHost(): void {
     const shown = browserShown();
     noteShown(shown.path, shown.entry);
     noteOldestAtStart();
+    leaveLostLayerAtStart(shown.entry);
     const onPop = () => {
       // After the router's own handler of the same event. Until then the move is on its way: a
       // layer closing meanwhile (a spinner whose work ended) must not take its entry back again.
@@ -473,6 +474,18 @@ function noteOldestAtStart(): void {
   startNoted = true;
   const idx = browserIdx();
   if (idx !== undefined) link.oldestIdx = idx - (history.length - 1);
+}
+
+let startLeft = false;
+
+/**
+ * At the app's start on the entry of a layer that went with a reload (a tab the phone let go and
+ * opened again): back over it to the page below it, which back from there would only show again.
+ */
+function leaveLostLayerAtStart(entry: EntryState | undefined): void {
+  if (startLeft) return;
+  startLeft = true;
+  if (entry?.layer && !layers.some((l) => l.navId === entry.navId)) goBack(1);
 }
 
 interface Kept {
