@@ -600,3 +600,34 @@ test('back at once after Spara is held by the save’s spinner; the address is s
   await back(page);
   await homeSearch(page).waitFor();
 });
+
+// A phone lets a tab in the background go and opens it again: what lay over the page went with it.
+test.each([
+  [
+    'the region sheet',
+    (page: Page) => page.getByRole('button', { name: /^Byt land/ }).click(),
+    (page: Page) => page.getByRole('dialog', { name: 'Byt land' }),
+  ],
+  ['a loading spinner', (page: Page) => page.evaluate(() => window.__appTest!.startSpinnerAction()), spinner],
+])('after a reload under %s, the page shows and one back goes to the page below', async (_, open, layer) => {
+  const page = await settingsFromHome();
+  await open(page);
+  await layer(page).waitFor();
+  await backSettled(page);
+  await page.reload();
+  await page.getByRole('heading', { level: 1, name: 'Inställningar' }).waitFor();
+  await backSettled(page);
+  expect(await layer(page).count()).toBe(0);
+  expect(pathOf(page)).toBe('/settings');
+  await expectAccessible(page);
+
+  await back(page);
+  await homeSearch(page).waitFor();
+  expect(pathOf(page)).toBe('/');
+  await forward(page);
+  expect(pathOf(page)).toBe('/settings');
+  expect(await shownTitle(page)).toBe('Inställningar');
+  await forward(page);
+  expect(pathOf(page)).toBe('/settings');
+  expect(await layer(page).count()).toBe(0);
+});
