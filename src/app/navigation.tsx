@@ -129,7 +129,21 @@ function whenSettled(op: () => void): void {
   else waiting.push(op);
 }
 
-function goBack(count: number, navigator = link.navigator): void {
+/** The browser's Navigation API, where it has one: it moves to an entry by its key. */
+interface EntryNavigation {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { readonly committed: Promise<unknown>; readonly finished: Promise<unknown> };
+}
+
+const entryNavigation = (): EntryNavigation | undefined =>
+  link.browser ? (globalThis as { navigation?: EntryNavigation }).navigation : undefined;
+
+/**
+ * Back `count` entries; with `to`, the Navigation API's key of the entry it is meant to reach, back
+ * to that entry itself where the browser can: a back of the user's own that is on its way (not
+ * reported yet) then reaches the same entry instead of one more.
+ */
+function goBack(count: number, navigator = link.navigator, to?: string): void {
   if (count <= 0 || !navigator) return;
   if (navigator !== link.navigator) {
     navigator.go(-count);
@@ -140,7 +154,15 @@ function goBack(count: number, navigator = link.navigator): void {
     const shown = link.browser ? browserShown() : { path: link.path, entry: link.shown };
     settle(shown.path, shown.entry);
   }, TRAVERSAL_LATEST_MS);
-  navigator.go(-count);
+  const api = entryNavigation();
+  if (to === undefined || !api) {
+    navigator.go(-count);
+    return;
+  }
+  const move = api.traverseTo(to);
+  // A move of the user's that overtakes it ends it: nothing is left to do then.
+  move.committed.catch(() => {});
+  move.finished.catch(() => {});
 }
 
 /**
@@ -153,6 +175,8 @@ interface Layer {
   readonly holdBack: boolean;
   readonly onBack: () => void;
   pushed: boolean;
+  /** The Navigation API's key of the entry the layer's entry was laid over, where it has one. */
+  below?: string;
   closed: boolean;
 }
 
@@ -183,6 +207,8 @@ export function openBackLayer(onBack: () => void, options: { readonly holdBack?:
   whenSettled(() => {
     if (layer.closed || !link.navigator) return;
     layer.depth = (link.shown?.depth ?? link.topDepth) + 1;
+    const below = entryNavigation()?.currentEntry?.key;
+    if (below !== undefined) layer.below = below;
     pushEntry(link.path, { navId: layer.navId, depth: layer.depth, ...nextIdx(), layer: true });
     layer.pushed = true;
   });
@@ -192,7 +218,8 @@ export function openBackLayer(onBack: () => void, options: { readonly holdBack?:
       layer.closed = true;
       layers.splice(layers.indexOf(layer), 1);
       // A layer under another one leaves its entry there; back passes over it (see `settle`).
-      if (layer.pushed) whenSettled(() => link.shownId === layer.navId && goBack(1));
+      if (layer.pushed)
+        whenSettled(() => link.shownId === layer.navId && goBack(1, link.navigator, layer.below));
     },
   };
 }
@@ -421,9 +448,12 @@ export function useNavigationHost(at?: Location): void {
     const shown = browserShown();
     noteShown(shown.path, shown.entry);
     noteOldestAtStart();
+    leaveLostLayerAtStart(shown.entry);
     const onPop = () => {
-      // After the router's own handler of the same event.
-      setTimeout(() => {
+      // After the router's own handler of the same event. Until then the move is on its way: a
+      // layer closing meanwhile (a spinner whose work ended) must not take its entry back again.
+      clearTimeout(traversal);
+      traversal = setTimeout(() => {
         const now = browserShown();
         settle(now.path, now.entry);
       }, 0);
@@ -462,6 +492,18 @@ function noteOldestAtStart(): void {
   startNoted = true;
   const idx = browserIdx();
   if (idx !== undefined) link.oldestIdx = idx - (history.length - 1);
+}
+
+let startLeft = false;
+
+/**
+ * At the app's start on the entry of a layer that went with a reload (a tab the phone let go and
+ * opened again): back over it to the page below it, which back from there would only show again.
+ */
+function leaveLostLayerAtStart(entry: EntryState | undefined): void {
+  if (startLeft) return;
+  startLeft = true;
+  if (entry?.layer && !layers.some((l) => l.navId === entry.navId)) goBack(1);
 }
 
 interface Kept {
