@@ -57,10 +57,10 @@ function Carousel({ images }: ImageSlideShowProps): ReactNode {
   const [turns, setTurns] = useState(0);
   const dragStart = useRef<{ x: number; width: number } | undefined>(undefined);
 
-  // Each turn, by the timer or by a swipe, starts the five seconds again (the jump off a copy does not).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every turn restarts the timer
   // A covered page's carousel stands still, and takes its five seconds again once shown.
   const seen = usePageSeen();
+  // Each turn, by the timer or by a swipe, starts the five seconds again (the jump off a copy does not).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every turn restarts the timer
   useEffect(() => {
     if (!seen) return;
     const timer = setTimeout(() => {
