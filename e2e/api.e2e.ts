@@ -105,7 +105,9 @@ test('the app reaches the API across origins, signs in and sends the token as a 
 });
 
 test('an authentication failure from the server drops the stored token', async () => {
-  const context = await browser.newContext();
+  // Only this page's call fails: the other test files use the same server at the same time.
+  const marker = `e2e-api-${process.pid}-${Date.now()}`;
+  const context = await browser.newContext({ userAgent: `Mozilla/5.0 Chrome/130 ${marker}` });
   const page = await context.newPage();
   await openPage(page);
   await press(page, 'Sign in', 'Sign in: done');
@@ -114,6 +116,7 @@ test('an authentication failure from the server drops the stored token', async (
     method: 'user_info',
     failure: { kind: 'error', code: 7, status: 401 },
     times: 1,
+    userAgent: marker,
   });
   await press(page, 'Profile', /^Profile: Server error NelmoraErrorCode\.AuthenticationFailure/);
   await press(page, 'Profile', 'Profile: Failed: Missing token when calling authenticated API');

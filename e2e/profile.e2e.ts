@@ -51,7 +51,13 @@ test('the address is edited through the prompt, one field at a time, and is stil
 
 test('a save the server refuses keeps the old value and shows nothing', async () => {
   await signedInProfile();
-  await serverControl({ action: 'fail', method: 'user_set_del_adr', failure: { kind: 'http500' }, times: 1 });
+  await serverControl({
+    action: 'fail',
+    method: 'user_set_del_adr',
+    failure: { kind: 'http500' },
+    times: 1,
+    userAgent: phone.marker,
+  });
   await tile('Postnummer').click();
   await phone.page.getByRole('dialog', { name: 'Postnummer' }).getByRole('textbox').fill('98131');
   await phone.page.getByRole('button', { name: 'Spara' }).click();
@@ -105,7 +111,13 @@ test('an account deleted through the countdown can no longer sign in', async () 
 
 test('a deletion the server refuses leaves the user signed in on the profile, with nothing shown', async () => {
   const account = await signedInProfile();
-  await serverControl({ action: 'fail', method: 'user_delete', failure: { kind: 'http500' }, times: 1 });
+  await serverControl({
+    action: 'fail',
+    method: 'user_delete',
+    failure: { kind: 'http500' },
+    times: 1,
+    userAgent: phone.marker,
+  });
   await tile('Ta bort konto').click();
   const confirm = phone.page.getByRole('dialog').getByRole('button', { name: 'Ja, ta bort mitt konto' });
   await expect.poll(() => confirm.getAttribute('aria-disabled'), { timeout: 5000 }).toBe('false');

@@ -2,9 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { DEFAULT_API_KEY } from '../../server/server';
-import { APP_HEADING } from './app_session';
+import { APP_HEADING, newMarkedPhone } from './app_session';
 import { launchChromium } from './chromium';
-import { newPhoneContext } from './phone';
 
 /** The sample accounts' password (docs/local_server.md). */
 export const SAMPLE_PASSWORD = 'secret123';
@@ -114,11 +113,11 @@ export async function fieldMessage(page: Page, label: string): Promise<string> {
  * One Chromium for the file and a fresh phone (its own storage, so its own session) for each test;
  * a test fails when its page threw.
  */
-export function phonePerTest(): { readonly page: Page } {
+export function phonePerTest(): { readonly page: Page; readonly marker: string } {
   let browser: Browser;
   let context: BrowserContext;
   const errors: string[] = [];
-  const phone = {} as { page: Page };
+  const phone = {} as { page: Page; marker: string };
   beforeAll(async () => {
     browser = await launchChromium();
   });
@@ -126,7 +125,11 @@ export function phonePerTest(): { readonly page: Page } {
     await browser?.close();
   });
   beforeEach(async () => {
-    context = await newPhoneContext(browser);
+    // Its own marker in the user agent, so a server rule of a test catches only this phone's calls:
+    // the other test files use the same server at the same time.
+    const marked = await newMarkedPhone(browser);
+    context = marked.context;
+    phone.marker = marked.marker;
     phone.page = await context.newPage();
     errors.length = 0;
     phone.page.on('pageerror', (e) => errors.push(String(e)));
