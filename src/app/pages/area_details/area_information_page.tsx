@@ -1,5 +1,5 @@
 import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { ExtendedArea, FishLevel } from '../../../common/database/models/extended_area';
 import type { AreaFile } from '../../../common/database/nested_models/area_file';
 import type { Fish } from '../../../common/database/tables/fishes';
@@ -181,19 +181,28 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
-/** A level bar that grows from nothing to its value when first shown. */
+/** Steps of the growth handed to the browser: the colour passes through red, yellow and green. */
+const LEVEL_ANIMATION_STEPS = 24;
+
+/**
+ * A level bar that grows from nothing to its value when first shown. The browser runs the growth
+ * (the Web Animations API, from keyframes of its width and colour): done by a render a frame, it
+ * made a page a commit of the whole app every frame for a second, and each commit costs more the
+ * more pages are kept below.
+ */
 export function FishLevelIndicator(props: { readonly value: number; readonly level: number }): ReactNode {
   const l10n = useL10n();
   const target = clampFraction(props.value);
-  const [v, setV] = useState(0);
-  useEffect(() => {
-    const start = performance.now();
-    let frame = requestAnimationFrame(function step(now) {
-      const t = Math.min(1, (now - start) / LEVEL_ANIMATION_MS);
-      setV(target * easeInOut(t));
-      if (t < 1) frame = requestAnimationFrame(step);
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element || typeof element.animate !== 'function') return;
+    const frames = Array.from({ length: LEVEL_ANIMATION_STEPS + 1 }, (_, i) => {
+      const v = target * easeInOut(i / LEVEL_ANIMATION_STEPS);
+      return { width: `${v * 100}%`, backgroundColor: levelColour(v) };
     });
-    return () => cancelAnimationFrame(frame);
+    const growth = element.animate(frames, { duration: LEVEL_ANIMATION_MS, easing: 'linear' });
+    return () => growth.cancel();
   }, [target]);
   return (
     <Box
@@ -204,13 +213,13 @@ export function FishLevelIndicator(props: { readonly value: number; readonly lev
       aria-valuenow={target * MAX_FISH_LEVEL}
       sx={{ borderRadius: 999, boxShadow: 'inset 0 0 0 1px black', padding: '2px' }}
     >
-      {/* What changes on every frame of the growth is an inline style: as a class of its own, each
-          frame would add a rule to the page's style sheet, and each added rule costs the browser a
-          pass over all the rules there. */}
+      {/* Its end state is an inline style, like each step of the growth: a class per value would
+          add a rule to the page's style sheet. */}
       <Box
+        ref={bar}
         data-fraction={target}
         sx={{ height: 6, borderRadius: 999 }}
-        style={{ width: `${v * 100}%`, backgroundColor: levelColour(v) }}
+        style={{ width: `${target * 100}%`, backgroundColor: levelColour(target) }}
       />
     </Box>
   );
