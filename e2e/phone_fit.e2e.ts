@@ -340,10 +340,16 @@ test.each([
 /** The control's drawn box, and whether every point of the 48 px circle around its centre lands on it. */
 async function tapAreaOf(control: Locator): Promise<{ width: number; height: number; whole: boolean }> {
   // A map's cluster badges are drawn anew while the map settles: a badge found may be replaced
-  // before it is measured, and the locator then finds its successor.
+  // before it is measured (the locator then finds its successor), or be caught with no size while
+  // the cluster layer swaps it.
   for (let attempt = 1; ; attempt++) {
     try {
-      return await measureTapArea(control);
+      const area = await measureTapArea(control);
+      if (attempt < 3 && (area.width === 0 || area.height === 0)) {
+        await control.page().waitForTimeout(300);
+        continue;
+      }
+      return area;
     } catch (error) {
       if (attempt === 3 || !String(error).includes('not attached')) throw error;
     }
