@@ -202,6 +202,8 @@ export function FishLevelIndicator(props: { readonly value: number; readonly lev
       return { width: `${v * 100}%`, backgroundColor: levelColour(v) };
     });
     const growth = element.animate(frames, { duration: LEVEL_ANIMATION_MS, easing: 'linear' });
+    // A growth cancelled (the page left early) ends its promise in a failure nobody waits for.
+    growth.finished?.catch(() => {});
     return () => growth.cancel();
   }, [target]);
   return (
