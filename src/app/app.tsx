@@ -131,6 +131,9 @@ const homeRoute: AppRoute = { path: '/', build: () => <MyHomePage /> };
 
 const firstSegment = (pathname: string) => pathname.split('/').find((s) => s !== '');
 
+/** The page of the route table that an address's first segment names, if any. */
+const lazyRouteAt = (pathname: string) => appRouteChildren.find((r) => r.segment === firstSegment(pathname));
+
 const routeLoads = new Map<string, Promise<AppRoute>>();
 /** The pages fetched so far, by segment: the router starts with them. */
 const loadedRoutes = new Map<string, AppRoute>();
@@ -155,7 +158,7 @@ function loadRoute(route: LazyRoute): Promise<AppRoute> {
  * Settles (never fails) once that code has arrived or could not be fetched.
  */
 export function preloadPageAt(pathname: string): Promise<void> {
-  const route = appRouteChildren.find((r) => r.segment === firstSegment(pathname));
+  const route = lazyRouteAt(pathname);
   return route
     ? loadRoute(route).then(
         () => {},
@@ -247,7 +250,7 @@ export function AppRoutes(props: { readonly location: Location }): ReactNode {
   useNavigationHost(location);
   const [loaded, setLoaded] = useState<ReadonlyMap<string, AppRoute>>(() => new Map(loadedRoutes));
   const [failed, setFailed] = useState<string | undefined>();
-  const wanted = appRouteChildren.find((r) => r.segment === firstSegment(location.pathname));
+  const wanted = lazyRouteAt(location.pathname);
   const pending = wanted !== undefined && !loaded.has(wanted.segment);
   useEffect(() => {
     if (!pending) return;
@@ -263,7 +266,10 @@ export function AppRoutes(props: { readonly location: Location }): ReactNode {
       current = false;
     };
   }, [pending, wanted]);
-  const allRoutes = useMemo(() => routesOf([...loaded.values()]), [loaded]);
+  const allRoutes = useMemo(
+    () => [homeRouteObject, ...[...loaded.values()].map(toRouteObject), notFoundRouteObject],
+    [loaded],
+  );
   const known = !pending || failed === wanted.segment;
   const building = useEntriesBelow(known ? parentPaths(allRoutes, location.pathname) : undefined, location);
   const stack = usePageStack(!building, location);
@@ -271,9 +277,7 @@ export function AppRoutes(props: { readonly location: Location }): ReactNode {
   // While the history is built below a page opened by its address, its frame stands.
   if (stack.length === 0) return <LoadingFrame />;
   return stack.map((entry, i) => {
-    const segment = appRouteChildren.find(
-      (r) => r.segment === firstSegment(entry.location.pathname),
-    )?.segment;
+    const segment = lazyRouteAt(entry.location.pathname)?.segment;
     const top = i === stack.length - 1;
     const route = segment === undefined ? null : loaded.get(segment);
     const pageFailed = segment !== undefined && failed === segment && top;
@@ -309,13 +313,7 @@ function useKeptElements(): (key: string, inputs: readonly unknown[], make: () =
   return (key, inputs, make) => {
     asked.add(key);
     const found = kept.current.get(key);
-    if (
-      found &&
-      found.inputs.length === inputs.length &&
-      found.inputs.every((v, i) => Object.is(v, inputs[i]))
-    ) {
-      return found.element;
-    }
+    if (found?.inputs.every((v, i) => Object.is(v, inputs[i]))) return found.element;
     const element = make();
     kept.current.set(key, { inputs, element });
     return element;
@@ -341,10 +339,7 @@ const StackedPage = memo(function StackedPage(props: {
   const page = props.dialog ? (
     <StackedDialogPage location={props.location} />
   ) : props.route !== undefined ? (
-    <StackedRoutePage
-      routes={routesOf(props.route === null ? [] : [props.route])}
-      location={props.location}
-    />
+    <StackedRoutePage routes={routesFor(props.route)} location={props.location} />
   ) : props.failed ? (
     <PageLoadErrorScreen />
   ) : (
@@ -353,26 +348,21 @@ const StackedPage = memo(function StackedPage(props: {
   return <UNSAFE_LocationContext.Provider value={context}>{page}</UNSAFE_LocationContext.Provider>;
 });
 
-const routeObjects = new WeakMap<AppRoute, RouteObject>();
 const homeRouteObject: RouteObject = { index: true, element: <RoutePage route={homeRoute} /> };
 const notFoundRouteObject: RouteObject = { path: '*', element: <NotFoundScreen /> };
-const routeTables = new Map<string, RouteObject[]>();
+const homeOnlyTable = [homeRouteObject, notFoundRouteObject];
+const routeTables = new WeakMap<AppRoute, RouteObject[]>();
 
-/** The route table over the pages `routes` (with home and the not-found screen), made once for them. */
-function routesOf(routes: readonly AppRoute[]): RouteObject[] {
-  const objects = routes.map((route) => {
-    let object = routeObjects.get(route);
-    if (!object) {
-      object = toRouteObject(route);
-      routeObjects.set(route, object);
-    }
-    return object;
-  });
-  const id = routes.map((r) => r.path).join('\n');
-  let table = routeTables.get(id);
-  if (!table || table.length !== objects.length + 2 || objects.some((o, i) => table![i + 1] !== o)) {
-    table = [homeRouteObject, ...objects, notFoundRouteObject];
-    routeTables.set(id, table);
+/**
+ * The route table of one page of the stack (home and the not-found screen, with `route` when the
+ * page has one), made once per route so the page's router is handed the same table every time.
+ */
+function routesFor(route: AppRoute | null): RouteObject[] {
+  if (route === null) return homeOnlyTable;
+  let table = routeTables.get(route);
+  if (!table) {
+    table = [homeRouteObject, toRouteObject(route), notFoundRouteObject];
+    routeTables.set(route, table);
   }
   return table;
 }

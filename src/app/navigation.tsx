@@ -48,6 +48,8 @@ function entryOfState(state: unknown): EntryState | undefined {
 
 const entryOf = (location: Location): EntryState | undefined => entryOfState(location.state);
 
+const addressOf = (l: Pick<Location, 'pathname' | 'search' | 'hash'>) => `${l.pathname}${l.search}${l.hash}`;
+
 type Navigator = ContextType<typeof UNSAFE_NavigationContext>['navigator'];
 
 /**
@@ -57,9 +59,7 @@ type Navigator = ContextType<typeof UNSAFE_NavigationContext>['navigator'];
  */
 const link: {
   navigator: Navigator | undefined;
-  /** The id of the entry shown (undefined: an entry without our state), ahead of the router's render. */
-  shownId: string | undefined;
-  /** The entry shown, as far as it is known before the router renders it. */
+  /** The entry shown (undefined: an entry without our state), ahead of the router's render. */
   shown: EntryState | undefined;
   /** The address shown, for a layer's entry (which stays at the address of the page under it). */
   path: string;
@@ -71,7 +71,6 @@ const link: {
   oldestIdx: number;
 } = {
   navigator: undefined,
-  shownId: undefined,
   shown: undefined,
   path: '/',
   topDepth: 0,
@@ -107,14 +106,13 @@ function replaceEntry(path: string, state: EntryState, navigator = link.navigato
 
 function noteShown(path: string, state: EntryState | undefined): void {
   link.path = path;
-  link.shownId = state?.navId;
   link.shown = state;
 }
 
-/** The index the next pushed entry gets, when the browser tells. */
-const nextIdx = () => {
+/** The index of the entry shown, `ahead` entries on (1: the next pushed), when the browser tells. */
+const idxAt = (ahead: number) => {
   const idx = browserIdx();
-  return idx === undefined ? {} : { idx: idx + 1 };
+  return idx === undefined ? {} : { idx: idx + ahead };
 };
 
 // A move through the history (back) that the router has not reported yet, and what waits for it:
@@ -183,6 +181,18 @@ interface Layer {
 // The layers open now, bottom first.
 const layers: Layer[] = [];
 
+const layerEntry = (layer: Layer): EntryState => ({
+  navId: layer.navId,
+  depth: layer.depth,
+  ...idxAt(1),
+  layer: true,
+});
+
+function dropLayer(layer: Layer): void {
+  layer.closed = true;
+  layers.splice(layers.indexOf(layer), 1);
+}
+
 export interface BackLayer {
   /** Closes the layer's entry, as the layer closes by itself (a button, its work done). */
   close(): void;
@@ -209,17 +219,16 @@ export function openBackLayer(onBack: () => void, options: { readonly holdBack?:
     layer.depth = (link.shown?.depth ?? link.topDepth) + 1;
     const below = entryNavigation()?.currentEntry?.key;
     if (below !== undefined) layer.below = below;
-    pushEntry(link.path, { navId: layer.navId, depth: layer.depth, ...nextIdx(), layer: true });
+    pushEntry(link.path, layerEntry(layer));
     layer.pushed = true;
   });
   return {
     close() {
       if (layer.closed) return;
-      layer.closed = true;
-      layers.splice(layers.indexOf(layer), 1);
+      dropLayer(layer);
       // A layer under another one leaves its entry there; back passes over it (see `settle`).
       if (layer.pushed)
-        whenSettled(() => link.shownId === layer.navId && goBack(1, link.navigator, layer.below));
+        whenSettled(() => link.shown?.navId === layer.navId && goBack(1, link.navigator, layer.below));
     },
   };
 }
@@ -235,9 +244,7 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
   const back = useRef(onBack);
   back.current = onBack;
   useEffect(() => {
-    if (!open) return;
-    const layer = openBackLayer(() => back.current());
-    return () => layer.close();
+    if (open) return backLayerOf(() => back.current());
   }, [open]);
 }
 
@@ -246,13 +253,8 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
 let homeAfterPop = false;
 
 function homeEntry(): EntryState {
-  return { navId: crypto.randomUUID(), depth: 0, ...idxNow() };
+  return { navId: crypto.randomUUID(), depth: 0, ...idxAt(0) };
 }
-
-const idxNow = () => {
-  const idx = browserIdx();
-  return idx === undefined ? {} : { idx };
-};
 
 /**
  * The history has moved to the entry `entry` at `path`: layers above it are closed by that back (a
@@ -267,12 +269,11 @@ function settle(path: string, entry: EntryState | undefined): void {
   for (const layer of [...layers].reverse()) {
     if (!layer.pushed || layer.navId === entry?.navId || layer.depth < depth) continue;
     if (layer.holdBack) {
-      pushEntry(path, { navId: layer.navId, depth: layer.depth, ...nextIdx(), layer: true });
+      pushEntry(path, layerEntry(layer));
       flush();
       return;
     }
-    layer.closed = true;
-    layers.splice(layers.indexOf(layer), 1);
+    dropLayer(layer);
     layer.onBack();
   }
   if (entry?.layer && !layers.some((l) => l.navId === entry.navId)) {
@@ -292,7 +293,7 @@ function flush(): void {
 /** Where the browser's history now is, as the router keeps it there. */
 function browserShown(): { readonly path: string; readonly entry: EntryState | undefined } {
   return {
-    path: `${location.pathname}${location.search}${location.hash}`,
+    path: addressOf(location),
     entry: entryOfState((history.state as { usr?: unknown } | null)?.usr),
   };
 }
@@ -333,18 +334,18 @@ function navigationOf(location: Location, own: Navigator): Navigation {
   const entry = entryOf(location);
   const navId = entry?.navId;
   const depth = entry?.depth ?? 0;
-  const here = `${location.pathname}${location.search}${location.hash}`;
+  const here = addressOf(location);
   const nav = () => link.navigator ?? own;
   // Without a host (a page tested alone) the page moves its router's history itself.
   const fromHere = (op: () => void) =>
     link.navigator === undefined
       ? op()
       : whenSettled(() => {
-          if (link.shownId === navId) {
+          if (link.shown?.navId === navId) {
             op();
           } else if (link.shown?.layer && layers.length > 0 && depth === link.topDepth) {
             goBack(link.shown.depth - depth);
-            whenSettled(() => link.shownId === navId && op());
+            whenSettled(() => link.shown?.navId === navId && op());
           }
         });
   return {
@@ -352,14 +353,14 @@ function navigationOf(location: Location, own: Navigator): Navigation {
       fromHere(() => {
         const pushed = crypto.randomUUID();
         if (extra !== undefined) extras.set(pushed, extra);
-        pushEntry(path, { navId: pushed, depth: depth + 1, ...nextIdx() }, nav());
+        pushEntry(path, { navId: pushed, depth: depth + 1, ...idxAt(1) }, nav());
       });
     },
     pushDialogPage(page) {
       fromHere(() => {
         const pushed = crypto.randomUUID();
         dialogPages.set(pushed, page);
-        pushEntry(here, { navId: pushed, depth: depth + 1, ...nextIdx(), dialog: true }, nav());
+        pushEntry(here, { navId: pushed, depth: depth + 1, ...idxAt(1), dialog: true }, nav());
       });
     },
     go(path) {
@@ -369,7 +370,7 @@ function navigationOf(location: Location, own: Navigator): Navigation {
         whenSettled(() => {
           extras.clear();
           dialogPages.clear();
-          replaceEntry(path, { navId: crypto.randomUUID(), depth: 0, ...idxNow() }, nav());
+          replaceEntry(path, { navId: crypto.randomUUID(), depth: 0, ...idxAt(0) }, nav());
         });
       });
     },
@@ -436,7 +437,7 @@ export function useNavigationHost(at?: Location): void {
   const { navigator } = useContext(UNSAFE_NavigationContext);
   const routed = useLocation();
   const location = at ?? routed;
-  const { key, pathname, search, hash } = location;
+  const { key } = location;
   const entry = entryOf(location);
   const depth = entry?.depth ?? 0;
   useLayoutEffect(() => {
@@ -447,8 +448,7 @@ export function useNavigationHost(at?: Location): void {
     if (!link.browser) return;
     const shown = browserShown();
     noteShown(shown.path, shown.entry);
-    noteOldestAtStart();
-    leaveLostLayerAtStart(shown.entry);
+    atStart(shown.entry);
     const onPop = () => {
       // After the router's own handler of the same event. Until then the move is on its way: a
       // layer closing meanwhile (a spinner whose work ended) must not take its entry back again.
@@ -464,11 +464,10 @@ export function useNavigationHost(at?: Location): void {
       if (link.navigator === navigator) link.navigator = undefined;
     };
   }, [navigator]);
-  const shownRef = useRef({ path: `${pathname}${search}${hash}`, entry });
-  shownRef.current = { path: `${pathname}${search}${hash}`, entry };
   // By the entry's key, not the location object, which the router may give anew for one entry.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the entry shown
   useLayoutEffect(() => {
-    if (key !== undefined && !link.browser) settle(shownRef.current.path, shownRef.current.entry);
+    if (!link.browser) settle(addressOf(location), entry);
   }, [key]);
   const ours = entry !== undefined;
   useEffect(() => {
@@ -484,25 +483,18 @@ export function useNavigationHost(at?: Location): void {
   }, [key, depth, entry?.layer, ours]);
 }
 
-let startNoted = false;
-
-/** At the app's start: every entry the browser holds but this one may lie below it. */
-function noteOldestAtStart(): void {
-  if (startNoted) return;
-  startNoted = true;
-  const idx = browserIdx();
-  if (idx !== undefined) link.oldestIdx = idx - (history.length - 1);
-}
-
-let startLeft = false;
+let started = false;
 
 /**
- * At the app's start on the entry of a layer that went with a reload (a tab the phone let go and
- * opened again): back over it to the page below it, which back from there would only show again.
+ * Once, at the app's start: every entry the browser holds but this one may lie below it; and on the
+ * entry of a layer that went with a reload (a tab the phone let go and opened again), back over it
+ * to the page below it, which back from there would only show again.
  */
-function leaveLostLayerAtStart(entry: EntryState | undefined): void {
-  if (startLeft) return;
-  startLeft = true;
+function atStart(entry: EntryState | undefined): void {
+  if (started) return;
+  started = true;
+  const idx = browserIdx();
+  if (idx !== undefined) link.oldestIdx = idx - (history.length - 1);
   if (entry?.layer && !layers.some((l) => l.navId === entry.navId)) goBack(1);
 }
 
@@ -557,8 +549,6 @@ export interface StackEntry {
   /** The browser's index of its entry, when known. */
   readonly idx?: number;
 }
-
-const addressOf = (l: Pick<Location, 'pathname' | 'search' | 'hash'>) => `${l.pathname}${l.search}${l.hash}`;
 
 /**
  * The app's stack once `location` is shown: the pages below its depth stay as they are (a push adds
@@ -788,12 +778,12 @@ export function useEntriesBelow(parents: readonly string[] | null | undefined, a
     if (!building || !parents || built.current) return;
     built.current = true;
     const paths = ['/', ...parents, addressOf(location)];
-    const first = browserIdx() ?? 0;
+    const first = browserIdx();
     paths.forEach((path, depth) => {
       const state: EntryState = {
         navId: crypto.randomUUID(),
         depth,
-        ...(browserIdx() === undefined ? {} : { idx: first + depth }),
+        ...(first === undefined ? {} : { idx: first + depth }),
       };
       if (depth === 0) replaceEntry(path, state);
       else pushEntry(path, state);
