@@ -184,6 +184,16 @@ describe('a dialog is closed by back with no result; the page under it stays as 
   });
 });
 
+/** Back from the page at `path` goes home; forward shows the page titled `title` again. */
+async function backHomeAndForward(page: Page, path: string, title: string): Promise<void> {
+  await back(page);
+  await homeSearch(page).waitFor();
+  expect(pathOf(page)).toBe('/');
+  await forward(page);
+  expect(pathOf(page)).toBe(path);
+  expect(await shownTitle(page)).toBe(title);
+}
+
 /** After a layer was closed by back: forward opens nothing again; the next back goes below. */
 async function oneBackPerLayer(page: Page, path: string, title: string): Promise<void> {
   await forward(page);
@@ -191,12 +201,7 @@ async function oneBackPerLayer(page: Page, path: string, title: string): Promise
   expect(pathOf(page)).toBe(path);
   expect(await shownTitle(page)).toBe(title);
 
-  await back(page);
-  await homeSearch(page).waitFor();
-  expect(pathOf(page)).toBe('/');
-  await forward(page);
-  expect(pathOf(page)).toBe(path);
-  expect(await shownTitle(page)).toBe(title);
+  await backHomeAndForward(page, path, title);
   expect(await page.getByRole('dialog').count()).toBe(0);
 }
 
@@ -461,12 +466,7 @@ describe('back does nothing while a loading spinner runs; the page is still ther
     await expectAccessible(page);
 
     // The spinner's entry went with it: one back goes to the page below, and forward to the page.
-    await back(page);
-    await homeSearch(page).waitFor();
-    expect(pathOf(page)).toBe('/');
-    await forward(page);
-    expect(pathOf(page)).toBe(path);
-    expect(await shownTitle(page)).toBe(title);
+    await backHomeAndForward(page, path, title);
     expect(await spinner(page).count()).toBe(0);
   });
 });
@@ -568,12 +568,7 @@ describe('a layer closed by itself leaves no entry behind', () => {
     expect(pathOf(page)).toBe(path);
     expect(await shownTitle(page)).toBe(title);
 
-    await back(page);
-    await homeSearch(page).waitFor();
-    expect(pathOf(page)).toBe('/');
-    await forward(page);
-    expect(pathOf(page)).toBe(path);
-    expect(await shownTitle(page)).toBe(title);
+    await backHomeAndForward(page, path, title);
     await forward(page);
     expect(pathOf(page)).toBe(path);
     expect(await page.getByRole('dialog').count()).toBe(0);
